@@ -1,0 +1,20 @@
+// Deployment settings. Pointing the app at another server is a build setting (VITE_API_URL, VITE_IMG_URL);
+// by default the API and stored files come from the origin that served the app.
+const env = import.meta.env
+const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://127.0.0.1:8080'
+
+export const api_url: string = env.VITE_API_URL || `${origin}/api/`
+export const img_url: string = env.VITE_IMG_URL || `${origin}/`
+
+export const adSettings = {
+  publisherId: env.VITE_AD_PUBLISHER || 'tf-publisher-demo',
+  bannerUnit: env.VITE_AD_BANNER || 'tf-banner-demo',
+  rewardedUnit: env.VITE_AD_REWARDED || 'tf-rewarded-demo',
+}
+
+export const shareSettings = {
+  wechatAppId: env.VITE_WX_APPID || 'wx-demo-appid',
+  universalLink: env.VITE_UNIVERSAL_LINK || `${origin}/ulink/`,
+}
+
+export const fontUrl: string = env.VITE_FONT_URL || `${origin}/static/fonts/`
