@@ -1,0 +1,39 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { api_url, img_url } from './settings'
+import { request } from './util/request'
+import { globalData } from './platform/app'
+import { startNavigation } from './platform/navigation/history'
+import { onFirstPageReady } from './platform/navigation/hooks'
+
+globalData.domain = api_url
+globalData.domain2 = img_url
+
+const app = createApp(App)
+app.config.globalProperties.$http = { request }
+app.config.globalProperties.$websiteUrl = api_url
+app.config.globalProperties.$imgUrl = img_url
+app.config.errorHandler = (err, _vm, info) => console.error('page error', info, err)
+
+onFirstPageReady(() => {
+  const splash = document.getElementById('splash')
+  if (!splash) return
+  splash.style.opacity = '0'
+  setTimeout(() => splash.remove(), 200)
+})
+
+app.mount('#app')
+void startNavigation()
+
+window.addEventListener('unhandledrejection', (e) => {
+  // a failed request has already told the member; keep it out of the console as an error
+  if (e.reason && typeof e.reason === 'object' && ('errMsg' in e.reason || 'data' in e.reason)) e.preventDefault()
+})
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $http: { request: typeof request }
+    $websiteUrl: string
+    $imgUrl: string
+  }
+}

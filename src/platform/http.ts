@@ -1,0 +1,115 @@
+// HTTP for requests and uploads. The transport is swappable so tests can run the stand-in
+// server in-process through its fetch handler.
+import { networkTimeout } from '@/app.config'
+
+export type Transport = (req: Request) => Promise<Response>
+
+let transport: Transport = (req) => fetch(req)
+
+export function setTransport(t: Transport | null): void {
+  transport = t ?? ((req) => fetch(req))
+}
+
+export interface HttpResponse<T = any> {
+  statusCode: number
+  /** parsed JSON, or the raw text when the body is not JSON */
+  data: T
+  header: Record<string, string>
+}
+
+export interface HttpError {
+  errMsg: string
+}
+
+export interface RequestOptions {
+  url: string
+  method?: string
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout?: number
+}
+
+function withQuery(url: string, data: Record<string, unknown> | undefined): string {
+  if (!data) return url
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue
+    q.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  const s = q.toString()
+  if (!s) return url
+  return url + (url.includes('?') ? '&' : '?') + s
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function send(req: Request, timeout: number, ctl: AbortController): Promise<HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      ctl.abort()
+      reject({ errMsg: 'request:fail timeout' } satisfies HttpError)
+    }, timeout)
+  })
+  try {
+    const res = await Promise.race([transport(req), timedOut])
+    const text = await Promise.race([res.text(), timedOut])
+    const header: Record<string, string> = {}
+    res.headers.forEach((v, k) => (header[k] = v))
+    return { statusCode: res.status, data: parseBody(text), header }
+  } catch (e: any) {
+    if (e && typeof e.errMsg === 'string') throw e
+    throw { errMsg: 'request:fail ' + (e?.message ?? 'network') } satisfies HttpError
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** Completes with the response whatever its status; fails only in transport (no connection, time-out). */
+export function request<T = any>(opts: RequestOptions): Promise<HttpResponse<T>> {
+  const method = (opts.method ?? 'GET').toUpperCase()
+  const ctl = new AbortController()
+  const headers: Record<string, string> = { ...opts.header }
+  let url = opts.url
+  let body: string | undefined
+  if (method === 'GET' || method === 'HEAD') {
+    url = withQuery(url, opts.data)
+  } else {
+    body = JSON.stringify(opts.data ?? {})
+    headers['content-type'] ??= 'application/json'
+  }
+  let req: Request
+  try {
+    req = new Request(url, { method, headers, body, signal: ctl.signal, credentials: 'include' })
+  } catch (e: any) {
+    return Promise.reject({ errMsg: 'request:fail ' + (e?.message ?? 'bad address') })
+  }
+  return send(req, opts.timeout ?? networkTimeout.request, ctl) as Promise<HttpResponse<T>>
+}
+
+export interface UploadOptions {
+  url: string
+  file: Blob
+  fileName?: string
+  /** the multipart field that carries the file */
+  name: string
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+/** Multipart upload; the body comes back as text, as the container hands it over. */
+export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<string>> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+  form.append(opts.name, opts.file, opts.fileName ?? 'upload')
+  const ctl = new AbortController()
+  const req = new Request(opts.url, { method: 'POST', body: form, signal: ctl.signal, credentials: 'include' })
+  const res = await send(req, opts.timeout ?? networkTimeout.uploadFile, ctl)
+  return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
+}

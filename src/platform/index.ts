@@ -1,0 +1,34 @@
+// The container's interface. Pages and helpers use only this, never browser APIs directly.
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  pageTimeout,
+  setNavigationBarTitle,
+  pageScrollTo,
+  topPage,
+  type PageRecord,
+  type BackSource,
+} from './navigation/stack'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onBackPress,
+  onTitleSearchInput,
+  onTitleSearchConfirm,
+  usePage,
+} from './navigation/hooks'
+export { routeUrl, decodeOnce } from './navigation/url'
+export { showToast, hideToast, showLoading, hideLoading, showModal, type ModalResult, type ToastOptions } from './ui'
+export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
+export { request, uploadFile, setTransport, type HttpResponse, type HttpError } from './http'
+export { $emit, $on, $once, $off } from './events'
+export { openURL, isWebAddress } from './browser'
+export { getApp } from './app'

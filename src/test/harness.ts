@@ -1,0 +1,52 @@
+// Mounts the real shell for page tests: navigation, title bar, tab bar and the toast slot.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import PageHost from '@/platform/shell/PageHost.vue'
+import UiLayer from '@/platform/shell/UiLayer.vue'
+import { resetNavigation, switchTab, navigateTo } from '@/platform/navigation/stack'
+import { registerPage } from '@/platform/navigation/pages'
+import { uiState } from '@/platform/ui'
+
+let mounted: VueWrapper | null = null
+
+/** One shell at a time: a second host would make every page twice. */
+export function mountShell(): VueWrapper {
+  mounted?.unmount()
+  const Root = defineComponent({ render: () => h('div', [h(PageHost), h(UiLayer)]) })
+  mounted = mount(Root, { attachTo: document.body })
+  return mounted
+}
+
+/** Starts on a tab (the hall by default), optionally with a page pushed over it. */
+export async function startAt(tab = '/pages/index/index', push?: string): Promise<VueWrapper> {
+  const w = mountShell()
+  await switchTab(tab)
+  if (push) await navigateTo(push)
+  await settle()
+  return w
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) await flushPromises()
+}
+
+export function usePages(pages: Record<string, Component>): void {
+  for (const [route, c] of Object.entries(pages)) registerPage(route, c)
+}
+
+export function clearPages(pages: Record<string, Component>): void {
+  for (const route of Object.keys(pages)) registerPage(route, null)
+}
+
+export function resetShell(): void {
+  mounted?.unmount()
+  mounted = null
+  resetNavigation()
+  uiState.slot = null
+  uiState.modals.splice(0)
+  localStorage.clear()
+}
+
+export function toastText(): string | null {
+  return uiState.slot?.kind === 'toast' ? uiState.slot.title : null
+}

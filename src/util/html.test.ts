@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { describe, it, expect } from 'vitest'
+import { safeHtml } from './html'
+import { img, bqImgUrl } from './img'
+import { img_url } from '@/settings'
+
+describe('img and bqImgUrl', () => {
+  it.each([
+    ['', ''],
+    [undefined, ''],
+    ['uploads/a.png', img_url + 'uploads/a.png'],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['x/http://mid/a.png', 'x/http://mid/a.png'],
+  ])('img(%j)', (path, out) => expect(img(path)).toBe(out))
+
+  it('rewrites the first src of every picture tag, in double quotes', () => {
+    const html = `<p>a</p><IMG class='x' src='uploads/1.png' src="b"><img alt="n"><img src="http://h/2.png">`
+    expect(bqImgUrl(html)).toBe(
+      `<p>a</p><IMG class='x' src="${img_url}uploads/1.png" src="b"><img alt="n"><img src="http://h/2.png">`,
+    )
+  })
+})
+
+describe('safeHtml', () => {
+  it.each([
+    ['script', '<p>ok</p><script>alert(1)</script>', '<p>ok</p>'],
+    ['event attribute', '<img src="a.png" onerror="alert(1)">', `<img src="${img_url}a.png">`],
+    ['javascript link', '<a href="javascript:alert(1)">x</a>', '<a rel="noopener noreferrer">x</a>'],
+    ['frame and form', '<iframe src="http://x"></iframe><form><input></form>t', 't'],
+    ['data picture kept', '<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+    ['check list marks kept', '<li data-checked="true">a</li>', '<li data-checked="true">a</li>'],
+  ])('%s', (_n, html, out) => expect(safeHtml(html)).toBe(out))
+
+  it('drops a non-image data address on a link', () => {
+    expect(safeHtml('<a href="data:text/html,<script>1</script>">x</a>')).not.toContain('data:')
+  })
+})
