@@ -1,0 +1,6 @@
+import type { Db } from '../store'
+
+// This family keeps its own collections here and fills them in its seed function.
+export interface HallState {}
+
+export function seedHall(_db: Db, _now: number): void {}
