@@ -1,0 +1,47 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import { control } from './control'
+
+export { expect }
+
+export interface TestOptions {
+  /** console errors a test expects (a dropped connection, say); anything else fails the test */
+  allowedErrors: RegExp[]
+}
+
+/**
+ * The test object for browser tests: each worker talks to its own stand-in server, whose state is
+ * reset before every test, and a page error or console error fails the test that caused it.
+ */
+export const test = base.extend<TestOptions & { resetServer: void }>({
+  allowedErrors: [[], { option: true }],
+
+  baseURL: async ({}, use, testInfo) => {
+    const ports = (process.env.E2E_PORTS ?? '').split(',').filter(Boolean)
+    const port = ports[testInfo.parallelIndex]
+    if (!port) throw new Error(`no stand-in server for worker ${testInfo.parallelIndex}; run with at most ${ports.length} workers`)
+    await use(`http://127.0.0.1:${port}`)
+  },
+
+  resetServer: [
+    async ({ request }, use) => {
+      await control(request, 'reset', {})
+      await use()
+    },
+    { auto: true },
+  ],
+
+  page: async ({ page, allowedErrors }, use) => {
+    const errors: string[] = []
+    const keep = (text: string) => {
+      if (!allowedErrors.some((re) => re.test(text))) errors.push(text)
+    }
+    page.on('pageerror', (err) => keep(`page error: ${err.message}`))
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') keep(`console error: ${msg.text()}`)
+    })
+    await use(page)
+    expect(errors, 'errors in the page').toEqual([])
+  },
+})
+
+export type { Page }

@@ -1,0 +1,3 @@
+export { test, expect, type TestOptions } from './fixtures'
+export { control, memberState, type MemberState } from './control'
+export { signIn, DEMO } from './session'
