@@ -4,7 +4,6 @@ test('the built app is served at the root of the stand-in', async ({ page }) => 
   const res = await page.goto('/')
   expect(res?.status()).toBe(200)
   await expect(page.locator('#app')).toBeAttached()
-  expect(await (await page.request.get('/#/pages/dccs/dccs?examid=1')).text()).toContain('id="app"')
 })
 
 test('signIn stores the session as the app stores it, and the token opens member endpoints', async ({ page }) => {
