@@ -12,3 +12,20 @@ export const EVENTS = {
 export const LOGIN_ROUTE = '/pages/user/login/login'
 export const RECHARGE_ROUTE = '/pages/user/grzx/zhcz/zhcz'
 export const IDENTITY_ROUTE = '/pages/user/sfshibie/sfshibie'
+
+// Intervals and delays of the shared page routines (milliseconds).
+export const TIMING = {
+  /** at most one next-page request per window */
+  lowerWait: 300,
+  /** "刷新成功" no sooner than this after a pull */
+  refreshToast: 1000,
+  /** one countdown tick */
+  tick: 1000,
+  /** the notice strip moves on */
+  noticeTurn: 5000,
+  /** the banner carousel moves on, and its transition */
+  bannerTurn: 3000,
+  bannerSlide: 500,
+  /** the scroll anchor is set again this long after it was cleared */
+  topAnchor: 10,
+} as const
