@@ -82,7 +82,8 @@ function createApi(): Api {
   api.onError((err, c) => {
     if (err instanceof Refusal) return c.json(err.reply)
     rethrowDrops(err)
-    log(`[api] ${c.req.method} ${c.req.path.slice(1)} error ${err.name}`)
+    // A bug in an endpoint: show where, in tests too, but not the request.
+    console.error(`[api] ${c.req.method} ${c.req.path.slice(1)} failed:`, err.stack ?? err.message)
     return c.json({ code: 0, msg: '服务器错误', data: [] }, 500)
   })
   return api
