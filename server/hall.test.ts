@@ -15,11 +15,12 @@ const list = async (fields: Record<string, unknown>) => {
 
 describe('Api/examList', () => {
   it('pages through every room not yet ended, pinned first, with no row twice', async () => {
-    const pages = [await list({ page: 1, limit: 5 }), await list({ page: 2, limit: 5 }), await list({ page: 3, limit: 5 })]
-    expect(pages.map((p) => p.length)).toEqual([5, 1, 0])
+    const pages = []
+    for (let page = 1; page <= 4; page++) pages.push(await list({ page, limit: 5 }))
+    expect(pages.map((p) => p.length)).toEqual([5, 5, 1, 0])
     const ids = pages.flat().map((r) => r.examid)
     expect(new Set(ids).size).toBe(ids.length)
-    expect(pages[0][0]).toMatchObject({ istop: 1 })
+    expect(pages[0].slice(0, 2).map((r) => r.istop)).toEqual([1, 1])
     expect(pages.flat().every((r) => r.count_status !== 2)).toBe(true)
     // Page and limit arrive as text from some callers.
     expect((await list({ page: '2', limit: '2' })).map((r) => r.examid)).toEqual(ids.slice(2, 4))
@@ -58,5 +59,24 @@ describe('Api/examList', () => {
     expect(open.count_down).toBeLessThanOrEqual(2 * DAY - 3 * HOUR - 60)
     await control(server, 'clock', { advance: 2 * DAY })
     expect(await card()).toBeUndefined()
+  })
+})
+
+describe('notices and banners', () => {
+  it('lists notices newest first, titles only', async () => {
+    const reply = await post(server, 'notice/index', {})
+    expect(reply.code).toBe(1)
+    expect(reply.data[0]).toEqual({ id: 3, title: '提现到账时间说明', addtime: expect.any(Number) })
+    expect(JSON.stringify(reply.data)).not.toContain('<p>')
+  })
+
+  it('gives banner links on its own origin as absolute addresses, query kept', async () => {
+    const reply = await post(server, 'index/banners', {})
+    expect(reply.data).toHaveLength(3)
+    expect(reply.data[0]).toEqual({
+      id: 1,
+      adpic: 'uploads/banner-1.svg',
+      linkurl: 'http://stand-in/huodong/spring.html?from=banner&id=1',
+    })
   })
 })

@@ -21,7 +21,7 @@ export type Db = AccountsState & HallState & ExamState & AnswerState & ResultsSt
 
 // Accounts and rooms first: the other families refer to them.
 const seeds: Array<(db: Db, now: number) => void> = [
-  seedAccounts, seedExam, seedHall, seedAnswer, seedResults, seedPublish,
+  seedAccounts, seedHall, seedExam, seedAnswer, seedResults, seedPublish,
   seedMedals, seedMember, seedWallet, seedQa, seedCampaign, seedContent,
 ]
 

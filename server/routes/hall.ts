@@ -3,7 +3,7 @@ import type { Api } from '../env'
 import { int, readFields, str } from '../fields'
 import { yuan } from '../money'
 import { ok } from '../reply'
-import type { Room } from '../seed/exam'
+import type { Room } from '../seed/hall'
 import { db } from '../store'
 
 export function register(api: Api): void {
@@ -19,6 +19,20 @@ export function register(api: Api): void {
       .sort((a, b) => b.istop - a.istop || b.id - a.id)
     const list = rows.slice((page - 1) * limit, page * limit).map((r) => hallItem(r, t))
     return c.json(ok({ list, total: rows.length, page, limit }))
+  })
+
+  // Newest notice first; the strip shows titles only.
+  api.post('/notice/index', (c) => {
+    const rows = [...db().notices].sort((a, b) => b.addtime - a.addtime || b.id - a.id)
+    return c.json(ok(rows.map((n) => ({ id: n.id, title: n.title, addtime: n.addtime }))))
+  })
+
+  // Links on the stand-in's own origin are made absolute for whoever asks.
+  api.post('/index/banners', (c) => {
+    const origin = new URL(c.req.url).origin
+    return c.json(
+      ok(db().banners.map((b) => ({ id: b.id, adpic: b.adpic, linkurl: b.link.startsWith('/') ? origin + b.link : b.link }))),
+    )
   })
 }
 
