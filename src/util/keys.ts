@@ -29,3 +29,16 @@ export const TIMING = {
   /** the scroll anchor is set again this long after it was cleared */
   topAnchor: 10,
 } as const
+
+export const USER_CENTER_ROUTE = '/pages/user/grzx/grzx'
+
+/** The answer sheet's timing, in ms unless named otherwise. */
+export const SHEET_TIMING = {
+  tick: 1000,
+  /** ticks between two resynchronisations of the remaining time */
+  resyncEvery: 10,
+  /** the hand-in waits at least this long after the press, so its own save can land */
+  handInDelay: 1000,
+  /** and no longer than this for saves still out */
+  handInLimit: 5000,
+} as const

@@ -1,0 +1,119 @@
+// The answer session: opening it, loading the paper's questions once, and the countdown that
+// the server resynchronises every tenth tick.
+import { ref } from 'vue'
+import { request } from '@/util/request'
+import { asReply, isOk, toList, toNumber } from '@/util/reply'
+import { showLoading, hideLoading } from '@/platform'
+import { SHEET_TIMING } from '@/util/keys'
+import { formatClock, toSheetItem, TIME_UP_TEXT, type ExamQuestion } from '@/util/answerSheet'
+import type { AnswerSheetItem } from '@/components/answerSheetItem'
+
+/** `data` of the reply to index/examing. */
+export interface AnswerSession {
+  /** the exam room's id: loads the questions, submitted as `cid` */
+  tid: number | string
+  /** the answer session's id: sent with every save, resynchronisation and the submission */
+  sid: number | string
+  /** answer time left, seconds */
+  pass: number | string
+}
+
+function finite(v: unknown): number | null {
+  const n = toNumber(v, NaN)
+  return Number.isFinite(n) ? n : null
+}
+
+export function useAnswerSession() {
+  const examid = ref('')
+  const iskc = ref('1')
+  const tid = ref<number | string>('')
+  const sid = ref<number | string>('')
+  /** null until the first session reply */
+  const remaining = ref<number | null>(null)
+  const clock = ref('--')
+  const items = ref<AnswerSheetItem[]>([])
+  let questions: 'idle' | 'loading' | 'done' = 'idle'
+  let counter: number = SHEET_TIMING.resyncEvery
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let opened = 0
+  let closed = false
+
+  function resync(): void {
+    request('index/getsysytem', { sid: sid.value }).then(
+      (res) => {
+        // a reply without a usable time leaves the local count as it is
+        const pass = finite(asReply(res.data).pass)
+        if (!closed && pass !== null) remaining.value = pass
+      },
+      () => undefined,
+    )
+  }
+
+  /** One tick (timePass): shows the time before taking a second off. */
+  function timePass(): void {
+    timer = undefined
+    if (counter === 0) {
+      counter = SHEET_TIMING.resyncEvery
+      resync()
+    }
+    const left = remaining.value ?? 0
+    if (left > 0) {
+      clock.value = formatClock(left)
+      remaining.value = left - 1
+      counter--
+      timer = setTimeout(timePass, SHEET_TIMING.tick)
+    } else {
+      clock.value = TIME_UP_TEXT
+    }
+  }
+
+  function loadQuestions(): void {
+    if (questions !== 'idle') return
+    questions = 'loading'
+    showLoading({ title: '' })
+    request('api/getItemBank', { id: tid.value, iskc: iskc.value }).then(
+      (res) => {
+        hideLoading()
+        const reply = asReply(res.data)
+        if (closed || !isOk(reply)) {
+          questions = 'idle'
+          return
+        }
+        questions = 'done'
+        const rows = toList<ExamQuestion>(reply.list).filter((q) => q && typeof q === 'object')
+        items.value.push(...rows.map(toSheetItem))
+      },
+      () => {
+        hideLoading()
+        questions = 'idle'
+      },
+    )
+  }
+
+  /** Opens (or reopens) the session; only the latest reply counts. */
+  function open(): void {
+    const mine = ++opened
+    request('index/examing', { id: examid.value, iskc: iskc.value }).then(
+      (res) => {
+        const reply = asReply(res.data)
+        const s = asReply<AnswerSession>(reply.data)
+        if (closed || mine !== opened || !isOk(reply) || s.sid === undefined) return
+        tid.value = s.tid as number | string
+        sid.value = s.sid as number | string
+        remaining.value = finite(s.pass) ?? remaining.value ?? 0
+        loadQuestions()
+        clearTimeout(timer)
+        timePass()
+      },
+      () => undefined,
+    )
+  }
+
+  function stop(): void {
+    closed = true
+    clearTimeout(timer)
+    timer = undefined
+  }
+
+  return { examid, iskc, tid, sid, remaining, clock, items, open, stop }
+}

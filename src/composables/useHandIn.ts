@@ -1,0 +1,138 @@
+// Saving each answer as the member leaves its question, and the one hand-in of the paper.
+// A member's answers are what the contest is about: none may be lost, and the paper goes once.
+import { ref } from 'vue'
+import { request } from '@/util/request'
+import { asReply, isOk, msgOf, toNumber } from '@/util/reply'
+import { answerText, resultText, type SubmitResult } from '@/util/answerSheet'
+import { SHEET_TIMING, USER_CENTER_ROUTE } from '@/util/keys'
+import { hideLoading, pageTimeout, showLoading, showModal, showToast, switchTab, type PageRecord } from '@/platform'
+import type { LeftQuestion, SelectFinish } from '@/components/answerSheetItem'
+
+export type HandInState = 'idle' | 'sending' | 'done'
+
+export interface HandInOptions {
+  sid: () => number | string
+  cid: () => number | string
+  /** the widget's getCurrentSelect */
+  current: () => SelectFinish | null
+  page?: PageRecord
+}
+
+interface SaveRecord {
+  answer: string
+  /** lost in transport: sent again before the hand-in */
+  failed: boolean
+}
+
+/** A reply that never reached the server's logic: no JSON, or an HTTP error. */
+function lostReply(res: { statusCode?: number; data?: unknown }): boolean {
+  const status = res.statusCode ?? 0
+  return status < 200 || status >= 300 || !res.data || typeof res.data !== 'object'
+}
+
+export function useHandIn(opts: HandInOptions) {
+  const state = ref<HandInState>('idle')
+  /** question id → the answer text whose save the server confirmed */
+  const answers: Record<string, string> = {}
+  /** question id → its latest save; older replies are dropped */
+  const latest = new Map<string, SaveRecord>()
+  const inflight = new Set<Promise<void>>()
+  let prompting = false
+  let closed = false
+
+  const wait = (ms: number) => new Promise<void>((resolve) => pageTimeout(opts.page, ms, resolve))
+
+  function send(id: string, answer: string): void {
+    const rec: SaveRecord = { answer, failed: false }
+    latest.set(id, rec)
+    const isLatest = () => latest.get(id) === rec
+    const p: Promise<void> = request('api/remberAnswer', { sid: opts.sid(), id, answer }).then(
+      (res) => {
+        if (lostReply(res)) rec.failed = isLatest()
+        else if (isOk(res.data)) {
+          if (isLatest()) answers[id] = answer
+        } else if (toNumber(asReply(res.data).code, 0) > 10) askToHandIn(msgOf(res.data))
+      },
+      // a refusal carries a status (its text is already shown); anything else was lost on the way
+      (err) => {
+        if (!(err && typeof err === 'object' && 'statusCode' in err)) rec.failed = isLatest()
+      },
+    )
+    const tracked = p.finally(() => inflight.delete(tracked))
+    inflight.add(tracked)
+  }
+
+  function saveLeft(left: LeftQuestion): void {
+    const answer = answerText(left)
+    // the page does not know an answer given on an earlier visit, so an untouched empty one must not blank it
+    if (!left.hasChange && answer === '') return
+    send(String(left.question.questionID), answer)
+  }
+
+  /** The widget's selectFinish. */
+  function save(p: SelectFinish): void {
+    if (closed || state.value === 'done') return
+    saveLeft(p.currentItem)
+  }
+
+  function askToHandIn(msg: string): void {
+    if (prompting || closed || state.value !== 'idle') return
+    prompting = true
+    showModal({ content: msg, confirmText: '确定交卷', showCancel: true }).then(({ confirm }) => {
+      prompting = false
+      if (confirm) void handIn(0)
+    })
+  }
+
+  function submit(): void {
+    request('api/submitpaper', { data: { ...answers }, cid: opts.cid(), sid: opts.sid() }).then(
+      (res) => {
+        hideLoading()
+        const reply = asReply(res.data)
+        if (!isOk(reply)) {
+          state.value = 'idle'
+          showToast({ title: msgOf(reply) || '网络错误', icon: 'none' })
+          return
+        }
+        state.value = 'done'
+        showModal({ content: resultText(reply as SubmitResult), showCancel: false }).then(() => {
+          switchTab(USER_CENTER_ROUTE).catch(() => undefined)
+        })
+      },
+      () => {
+        hideLoading()
+        state.value = 'idle'
+      },
+    )
+  }
+
+  /**
+   * The hand-in: saves the current question, sends failed saves again, and submits once those
+   * have settled, no sooner than minDelay and no later than the limit after the press.
+   */
+  async function handIn(minDelay: number = SHEET_TIMING.handInDelay): Promise<void> {
+    if (closed || state.value !== 'idle') return
+    const cur = opts.current()
+    if (!cur) return
+    state.value = 'sending'
+    showLoading({ title: '', mask: true })
+    const soonest = wait(minDelay)
+    const latestAllowed = wait(SHEET_TIMING.handInLimit)
+    saveLeft(cur.currentItem)
+    for (const [id, rec] of latest) if (rec.failed) send(id, rec.answer)
+    await Promise.race([Promise.allSettled([...inflight]), latestAllowed])
+    await soonest
+    if (!closed) submit()
+  }
+
+  /** The page goes away: keep a changed answer of the current question. */
+  function leave(): void {
+    if (state.value === 'idle') {
+      const cur = opts.current()
+      if (cur?.currentItem.hasChange) saveLeft(cur.currentItem)
+    } else if (state.value === 'sending') hideLoading()
+    closed = true
+  }
+
+  return { state, save, handIn, leave, answers }
+}
