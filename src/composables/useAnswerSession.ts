@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { request } from '@/util/request'
 import { asReply, isOk, toList, toNumber } from '@/util/reply'
 import { showLoading, hideLoading } from '@/platform'
-import { SHEET_TIMING } from '@/util/keys'
+import { SHEET_TIMING, TIMING } from '@/util/keys'
 import { formatClock, toSheetItem, TIME_UP_TEXT, type ExamQuestion } from '@/util/answerSheet'
 import type { AnswerSheetItem } from '@/components/answerSheetItem'
 
@@ -61,7 +61,7 @@ export function useAnswerSession() {
       clock.value = formatClock(left)
       remaining.value = left - 1
       counter--
-      timer = setTimeout(timePass, SHEET_TIMING.tick)
+      timer = setTimeout(timePass, TIMING.tick)
     } else {
       clock.value = TIME_UP_TEXT
     }

@@ -34,7 +34,6 @@ export const USER_CENTER_ROUTE = '/pages/user/grzx/grzx'
 
 /** The answer sheet's timing, in ms unless named otherwise. */
 export const SHEET_TIMING = {
-  tick: 1000,
   /** ticks between two resynchronisations of the remaining time */
   resyncEvery: 10,
   /** the hand-in waits at least this long after the press, so its own save can land */
