@@ -15,5 +15,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
     silent: 'passed-only',
+    // Vant's per-component style entries import CSS, which Node cannot load: let Vite handle them
+    server: { deps: { inline: ['vant'] } },
   },
 })

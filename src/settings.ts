@@ -18,3 +18,11 @@ export const shareSettings = {
 }
 
 export const fontUrl: string = env.VITE_FONT_URL || `${origin}/static/fonts/`
+
+// Payment providers the container offers, in its own order (comma list).
+export const paymentSettings = {
+  providers: (env.VITE_PAY_PROVIDERS ?? 'alipay,wxpay')
+    .split(',')
+    .map((p: string) => p.trim())
+    .filter(Boolean),
+}

@@ -32,3 +32,4 @@ export { request, uploadFile, setTransport, type HttpResponse, type HttpError } 
 export { $emit, $on, $once, $off } from './events'
 export { openURL, isWebAddress } from './browser'
 export { getApp } from './app'
+export { getProvider, requestPayment, type PaymentRequest, type PaymentResult } from './payment'

@@ -6,6 +6,7 @@ import UiLayer from '@/platform/shell/UiLayer.vue'
 import { resetNavigation, switchTab, navigateTo } from '@/platform/navigation/stack'
 import { registerPage } from '@/platform/navigation/pages'
 import { uiState } from '@/platform/ui'
+import { resetPayment } from '@/platform/payment'
 
 let mounted: VueWrapper | null = null
 
@@ -44,6 +45,7 @@ export function resetShell(): void {
   resetNavigation()
   uiState.slot = null
   uiState.modals.splice(0)
+  resetPayment()
   localStorage.clear()
 }
 

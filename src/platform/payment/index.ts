@@ -1,0 +1,44 @@
+// The payment service. A browser cannot pay, so the stand-in shows a sheet naming the provider and
+// the amount and, on confirm, completes the order at the server as the provider's notice would.
+// A native adapter can take its place through setPaymentService.
+import { paymentSettings } from '@/settings'
+import { standInPayment } from './standin'
+
+export interface PaymentRequest {
+  /** provider id, e.g. "alipay" or "wxpay" */
+  provider: string
+  /** the server's order information, unchanged */
+  orderInfo: unknown
+}
+
+export interface PaymentResult {
+  errMsg: string
+}
+
+export interface PaymentService {
+  /** the configured providers, in the container's order */
+  getProvider(): Promise<{ provider: string[] }>
+  /** resolves on a completed payment; rejects with { errMsg } on cancel or failure */
+  requestPayment(req: PaymentRequest): Promise<PaymentResult>
+}
+
+const standIn: PaymentService = {
+  getProvider: async () => ({ provider: [...paymentSettings.providers] }),
+  requestPayment: standInPayment,
+}
+
+let service: PaymentService = standIn
+
+export function setPaymentService(s: PaymentService | null): void {
+  service = s ?? standIn
+}
+
+export function getProvider(): Promise<{ provider: string[] }> {
+  return service.getProvider()
+}
+
+export function requestPayment(req: PaymentRequest): Promise<PaymentResult> {
+  return service.requestPayment(req)
+}
+
+export { resetPayment } from './standin'
