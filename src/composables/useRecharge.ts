@@ -37,9 +37,9 @@ export interface RechargeOrderFields {
   [k: string]: unknown
 }
 
-/** A typed amount the server can read: digits with at most one decimal point. */
+/** A typed decimal number; its limits are the server's to decide. */
 export function isAmount(text: string): boolean {
-  return /^(\d+\.?\d*|\.\d+)$/.test(text.trim())
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text.trim())
 }
 
 function hasData(data: unknown): boolean {

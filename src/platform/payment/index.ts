@@ -1,8 +1,7 @@
 // The payment service. A browser cannot pay, so the stand-in shows a sheet naming the provider and
 // the amount and, on confirm, completes the order at the server as the provider's notice would.
 // A native adapter can take its place through setPaymentService.
-import { paymentSettings } from '@/settings'
-import { standInPayment } from './standin'
+import { standIn } from './standin'
 
 export interface PaymentRequest {
   /** provider id, e.g. "alipay" or "wxpay" */
@@ -20,11 +19,6 @@ export interface PaymentService {
   getProvider(): Promise<{ provider: string[] }>
   /** resolves on a completed payment; rejects with { errMsg } on cancel or failure */
   requestPayment(req: PaymentRequest): Promise<PaymentResult>
-}
-
-const standIn: PaymentService = {
-  getProvider: async () => ({ provider: [...paymentSettings.providers] }),
-  requestPayment: standInPayment,
 }
 
 let service: PaymentService = standIn

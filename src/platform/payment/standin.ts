@@ -1,10 +1,10 @@
 // The stand-in provider: one sheet at a time, success only when the member confirms and the server
 // has accepted the notice; cancel, close or a refused notice fail with an error text.
 import { reactive } from 'vue'
-import { api_url } from '@/settings'
+import { api_url, paymentSettings } from '@/settings'
 import { request } from '../http'
 import { onStackChange, topPage, type PageRecord } from '../navigation/stack'
-import type { PaymentRequest, PaymentResult } from './index'
+import type { PaymentRequest, PaymentResult, PaymentService } from './index'
 
 export const NOTIFY_PATH = 'gateway/notify'
 
@@ -46,7 +46,7 @@ function readOrder(info: unknown): { orderid: string; sign: string; amount: stri
   return orderid && sign ? { orderid, sign, amount } : null
 }
 
-export function standInPayment(req: PaymentRequest): Promise<PaymentResult> {
+function standInPayment(req: PaymentRequest): Promise<PaymentResult> {
   const order = readOrder(req.orderInfo)
   if (!order) return Promise.reject({ errMsg: 'requestPayment:fail invalid orderInfo' })
   // a second request while a sheet is open is refused, as a container does
@@ -96,6 +96,11 @@ export function cancelSheet(): void {
   if (!sheet || sheet.phase !== 'idle') return
   notify(sheet, 'cancel').catch(() => undefined)
   sheet.finish(false)
+}
+
+export const standIn: PaymentService = {
+  getProvider: async () => ({ provider: [...paymentSettings.providers] }),
+  requestPayment: standInPayment,
 }
 
 // The sheet belongs to the page that opened it: leaving that page cancels the payment.
