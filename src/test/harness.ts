@@ -3,7 +3,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import PageHost from '@/platform/shell/PageHost.vue'
 import UiLayer from '@/platform/shell/UiLayer.vue'
-import { resetNavigation, switchTab, navigateTo } from '@/platform/navigation/stack'
+import { resetNavigation, switchTab, navigateTo, navigationSettled } from '@/platform/navigation/stack'
 import { registerPage } from '@/platform/navigation/pages'
 import { uiState } from '@/platform/ui'
 import { resetPayment } from '@/platform/payment'
@@ -28,7 +28,11 @@ export async function startAt(tab = '/pages/index/index', push?: string): Promis
 }
 
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) await flushPromises()
+  // a page file loads lazily, so a navigation may take longer than a few microtask turns
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await navigationSettled()
+  }
 }
 
 export function usePages(pages: Record<string, Component>): void {

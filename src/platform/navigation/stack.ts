@@ -154,6 +154,11 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return run
 }
 
+/** Settles once every navigation asked for so far has finished (tests wait on it). */
+export function navigationSettled(): Promise<unknown> {
+  return queue
+}
+
 function fail(op: string, e: unknown): never {
   console.warn(`${op}:fail`, e instanceof Error ? e.message : e)
   throw e
