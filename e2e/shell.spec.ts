@@ -33,12 +33,13 @@ test.describe('shell', () => {
       await page.getByRole('button', { name: item.text }).click()
       await expect(visible(page)).toHaveAttribute('data-route', item.route)
       await expect(page.getByRole('button', { name: item.text })).toHaveCSS('color', 'rgb(0, 98, 204)')
+      if (item.route === 'pages/ckcj/ckcj') {
+        await expect(visible(page).locator('h1')).toHaveText('提问.抢答.发布考试的用户均有机会获得赏金')
+        await expect(visible(page).locator('input[type=search]')).toHaveCount(0)
+      }
+      // the growth tab's search input takes the focus when the tab first opens
+      if (item.route === 'pages/czjl/czjl') await expect(visible(page).getByPlaceholder('输入勋章等级大数据关键词')).toBeFocused()
     }
-    await page.getByRole('button', { name: '查看成绩' }).click()
-    await expect(visible(page).locator('h1')).toHaveText('提问.抢答.发布考试的用户均有机会获得赏金')
-    await expect(visible(page).locator('input[type=search]')).toHaveCount(0)
-    await page.getByRole('button', { name: '成长记录' }).click()
-    await expect(visible(page).getByPlaceholder('输入勋章等级大数据关键词')).toBeFocused()
   })
 
   test('a hash address opens a pushed page whose back arrow and browser back return to the tab', async ({ page }) => {

@@ -1,7 +1,7 @@
 // Mirrors the top page in the address's hash and lets the browser's back button stand in for
 // the hardware back key: while a non-tab page is on top there is one extra history entry to take.
 import { entryRoute, routeConfig } from '@/app.config'
-import { nav, topPage, onStackChange, pressBack, switchTab, navigateTo } from './stack'
+import { topPage, onStackChange, pressBack, switchTab, navigateTo } from './stack'
 import { routeUrl, resolveUrl } from './url'
 
 const GUARD = 'tf-page'
@@ -44,6 +44,20 @@ function onPop(): void {
   void pressBack('backbutton')
 }
 
+function same(a: string, b: string): boolean {
+  const x = resolveUrl(a.replace(/^#/, ''))
+  const y = resolveUrl(b.replace(/^#/, ''))
+  return x.route === y.route && JSON.stringify(x.query) === JSON.stringify(y.query)
+}
+
+/** An address typed into the bar opens its page, as a cold start would. */
+function onHashChange(): void {
+  if (same(location.hash, hashOf())) return
+  const { tab, push } = startRoute(location.hash)
+  if (push) void navigateTo(push).catch(() => sync())
+  else void switchTab('/' + tab)
+}
+
 /** Where a cold start opens: the entry tab, with the hash's page pushed over it (or the hash's tab). */
 export function startRoute(hash: string): { tab: string; push?: string } {
   const raw = hash.replace(/^#/, '')
@@ -62,7 +76,7 @@ export async function startNavigation(): Promise<void> {
   if (hasGuard()) history.replaceState(null, '', location.hash)
   onStackChange(sync)
   window.addEventListener('popstate', onPop)
+  window.addEventListener('hashchange', onHashChange)
   await switchTab('/' + tab)
   if (push) await navigateTo(push).catch(() => undefined)
-  void nav
 }
