@@ -11,9 +11,9 @@ import {
   navigateBack,
 } from '@/platform'
 import { request } from '@/util/request'
+import { RECHARGE_BACK_DELAY } from '@/util/keys'
 
 export const ORDER_PATH = 'gateway/pay'
-export const BACK_AFTER_PAY = 1000
 
 // Only these two are offered, whatever else the container lists.
 const PROVIDER_NAMES: Record<string, string> = { alipay: '支付宝', wxpay: '微信' }
@@ -116,7 +116,7 @@ export function useRecharge() {
       await pay({ provider: entry.id, orderInfo })
       paying.value = 'done'
       showToast({ title: '支付成功', icon: 'success' })
-      pageTimeout(page, BACK_AFTER_PAY, () => {
+      pageTimeout(page, RECHARGE_BACK_DELAY, () => {
         navigateBack().catch(() => undefined)
       })
     } catch (e) {

@@ -41,3 +41,6 @@ export const SHEET_TIMING = {
   /** and no longer than this for saves still out */
   handInLimit: 5000,
 } as const
+
+/** The recharge page goes back this long after "支付成功" (ms). */
+export const RECHARGE_BACK_DELAY = 1000
