@@ -44,3 +44,10 @@ export const SHEET_TIMING = {
 
 /** The recharge page goes back this long after "支付成功" (ms). */
 export const RECHARGE_BACK_DELAY = 1000
+
+/** Exam introduction: the pause before the answer sheet or the bought answers open, and before the ad's result shows. */
+export const JOIN_FOLLOW_DELAY = 1000
+export const AD_RESULT_DELAY = 500
+/** How often the introduction looks again for its audio address while it has none. */
+export const AUDIO_RETRY_INTERVAL = 1000
+export const ANSWER_SHEET_ROUTE = '/pages/datidx/datidx'

@@ -1,0 +1,68 @@
+// The introduction's derived texts and choices, kept apart from the page so they can be checked alone.
+import { toNumber, toText } from '@/util/reply'
+
+/** Loose equality with a number, as the server sends flags and codes as numbers or texts. */
+export function is(v: unknown, n: number): boolean {
+  if (v === undefined || v === null || v === '' || typeof v === 'object') return false
+  return Number(v) === n
+}
+
+/** A room flag counts as set unless it is absent, empty or 0. */
+export function isSet(v: unknown): boolean {
+  if (v === undefined || v === null || v === '' || v === false) return false
+  return !(typeof v !== 'object' && Number(v) === 0)
+}
+
+/** Yuan (number or text) as whole fen; anything that is not an amount counts as empty. */
+export function fenOf(v: unknown): number | null {
+  const text = typeof v === 'number' ? (Number.isFinite(v) ? v.toFixed(2) : '') : typeof v === 'string' ? v.trim() : ''
+  const m = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text)
+  if (!m) return null
+  const fen = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0').slice(0, 2))
+  return m[1] ? -fen : fen
+}
+
+export interface BonusSet {
+  num?: unknown
+  prize?: unknown
+}
+
+/** The prize rule under the start area. */
+export function prizeLine(room: { open_renjun?: unknown; renjun?: unknown; bonusset?: BonusSet | null }, minutes: unknown): string {
+  if (is(room.open_renjun, 1)) {
+    const renjun = toText(room.renjun) || '0'
+    return `${toText(minutes)}分钟内提交试卷，且全部答对,即可获得${renjun}元奖金，交卷即可发放；`
+  }
+  const bonus = room.bonusset && typeof room.bonusset === 'object' ? room.bonusset : {}
+  const n = Math.max(0, Math.trunc(toNumber(bonus.num, 0)))
+  // the pool shared equally, whole yuan, counted in fen so 100/3 never meets a float
+  const pool = fenOf(bonus.prize) ?? 0
+  const each = n > 0 && pool > 0 ? Math.floor(pool / (n * 100)) : 0
+  return `进入排名${n}前（含${n}）可获得${each}元奖金，考场活动结束发奖金`
+}
+
+/** Check-list items drawn with an empty or a ticked box. */
+export function withCheckBoxes(html: string): string {
+  return html.replace(/data-checked="false"/g, 'class="data-checked-false"').replace(/data-checked="true"/g, 'class="data-checked-true"')
+}
+
+export interface EntryState {
+  code?: unknown
+  text?: unknown
+}
+
+export type StartArea =
+  | { kind: 'enter'; text: string }
+  | { kind: 'state'; text: string }
+  | { kind: 'pay'; points: boolean }
+  | { kind: 'none' }
+
+/** What the start area offers, from the member's entry state and whether the room has begun. */
+export function startArea(test: EntryState | null | undefined, begun: boolean, openScore: unknown): StartArea {
+  const code = test && typeof test === 'object' ? test.code : undefined
+  const text = test && typeof test === 'object' ? toText(test.text) : ''
+  if (is(code, 4)) return { kind: 'enter', text }
+  if (is(code, 3) || is(code, 2)) return { kind: 'state', text }
+  if (!begun) return { kind: 'none' }
+  return { kind: 'pay', points: is(openScore, 1) }
+}

@@ -1,0 +1,90 @@
+// Paying actions of the introduction: the password check, joining by balance or points, buying the answers.
+// Each is locked from the tap until its reply, and after success until the page shows again.
+import { ref, type Ref } from 'vue'
+import { navigateTo, pageTimeout, routeUrl, showToast, usePage } from '@/platform'
+import { request } from '@/util/request'
+import { isOk, msgOf, toNumber } from '@/util/reply'
+import { ANSWER_SHEET_ROUTE, JOIN_FOLLOW_DELAY } from '@/util/keys'
+import { balanceShort } from './balance'
+import type { useExamIntro } from './useExamIntro'
+
+export type Sending = 'idle' | 'sending' | 'done'
+export type PayType = 1 | 2
+
+type Intro = ReturnType<typeof useExamIntro>['s']
+
+const PAY_CODE: Record<PayType, string> = { 1: '余额支付', 2: '积分支付' }
+
+export function useIntroActions(s: Intro) {
+  const page = usePage()
+  const pwdState = ref<Sending>('idle')
+  const joinState = ref<Sending>('idle')
+  const buyState = ref<Sending>('idle')
+  /** the password was accepted on this page */
+  const ispwdOk = ref(false)
+
+  const roomId = () => s.room?.id ?? ''
+  const hasRecord = () => !!s.userinfo && Object.keys(s.userinfo).length > 0
+
+  /** Sends once; on code 1 runs then, otherwise shows the reply's text and unlocks. */
+  function send(state: Ref<Sending>, path: string, fields: Record<string, unknown>, then: (msg: string) => void): void {
+    state.value = 'sending'
+    request(path, fields).then(
+      (res) => {
+        const msg = msgOf(res.data)
+        if (!isOk(res.data)) {
+          showToast({ title: msg, icon: 'none' })
+          state.value = 'idle'
+          return
+        }
+        state.value = 'done'
+        showToast({ title: msg, icon: 'none' })
+        then(msg)
+      },
+      () => {
+        state.value = 'idle'
+      },
+    )
+  }
+
+  function joinmerexamyz(typed: string): void {
+    if (pwdState.value !== 'idle' || ispwdOk.value) return
+    send(pwdState, 'api/joinmerexamyz', { cid: roomId(), iskc: s.iskc, ispwd: typed }, () => {
+      ispwdOk.value = true
+    })
+  }
+
+  function openSheet(): void {
+    navigateTo(routeUrl(ANSWER_SHEET_ROUTE, { examid: roomId(), iskc: s.iskc })).catch(() => undefined)
+  }
+
+  function joinexam(payType: PayType): void {
+    if (joinState.value !== 'idle' || !s.room || !hasRecord()) return
+    const info = s.userinfo!
+    if (payType === 1 && balanceShort(info, s.room.signup_cost)) return
+    if (payType === 2 && toNumber(info.integral, 0) < toNumber(s.room.need_score, 0)) {
+      showToast({ title: '积分不足', icon: 'none' })
+      return
+    }
+    const fields = { cid: roomId(), iskc: s.iskc, code: PAY_CODE[payType], act: 'join', pay_type: payType }
+    send(joinState, 'api/joinexam', fields, () => pageTimeout(page, JOIN_FOLLOW_DELAY, openSheet))
+  }
+
+  function daansfkk(): void {
+    if (buyState.value !== 'idle' || !s.room || !hasRecord()) return
+    if (balanceShort(s.userinfo!, s.room.daansf)) return
+    send(buyState, 'api/daansf', { cid: roomId(), iskc: s.iskc }, () =>
+      pageTimeout(page, JOIN_FOLLOW_DELAY, () => {
+        navigateTo(routeUrl('/pages/ckanswer/ckanswer', { examid: roomId(), iskc: s.iskc, isanswer: 'show' })).catch(() => undefined)
+      }),
+    )
+  }
+
+  /** A show reloads the entry state, so a finished purchase or join may be asked for again. */
+  function unlock(): void {
+    if (joinState.value === 'done') joinState.value = 'idle'
+    if (buyState.value === 'done') buyState.value = 'idle'
+  }
+
+  return { pwdState, joinState, buyState, ispwdOk, joinmerexamyz, joinexam, daansfkk, openSheet, unlock }
+}

@@ -1,0 +1,37 @@
+// The introduction's player: dropped at every show and made anew once the audio address is known.
+import { onHide, onUnload } from '@/platform'
+import { useAudioPlayer } from '@/composables/useAudioPlayer'
+import { AUDIO_RETRY_INTERVAL } from '@/util/keys'
+
+export function useIntroAudio(address: () => string, settled: () => boolean) {
+  const player = useAudioPlayer()
+  let retry: ReturnType<typeof setInterval> | undefined
+
+  function stopRetry(): void {
+    clearInterval(retry)
+    retry = undefined
+  }
+
+  function tryCreate(): boolean {
+    const src = address()
+    if (!src) return false
+    player.create(src)
+    return true
+  }
+
+  /** At every show: the earlier player goes, and one retry timer looks for the address. */
+  function restart(): void {
+    stopRetry()
+    player.release()
+    if (tryCreate()) return
+    retry = setInterval(() => {
+      // a room without audio: stop looking once this show's address read has come back empty
+      if (tryCreate() || settled()) stopRetry()
+    }, AUDIO_RETRY_INTERVAL)
+  }
+
+  onHide(stopRetry)
+  onUnload(stopRetry)
+
+  return { player, restart, retrying: () => retry !== undefined }
+}

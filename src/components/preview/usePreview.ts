@@ -1,0 +1,70 @@
+// The question preview and the bought answers: one list read, once, when the page opens.
+import { reactive } from 'vue'
+import { onLoad } from '@/platform'
+import { request } from '@/util/request'
+import { asReply, toList, toNumber, toText } from '@/util/reply'
+
+/** One question of index/checkitem or index/checkanswer. */
+export interface PreviewQuestion {
+  /** key of the question's type in nx and type */
+  type?: number | string
+  /** title, HTML */
+  title_subject?: string
+  /** the answer, HTML (index/checkanswer only) */
+  answerall?: string
+}
+
+/** ExamPreview: data of index/checkitem and index/checkanswer. */
+export interface ExamPreview {
+  list?: PreviewQuestion[]
+  /** type key → type name */
+  nx?: Record<string, string>
+  /** type key → total score and score per question */
+  type?: Record<string, { total?: number | string; one?: number | string }>
+}
+
+const record = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {})
+
+/** "单选题：3题；多选题：2题" from the per-type totals, in the reply's key order. */
+export function countLine(type: unknown, nx: unknown): string {
+  const names = record(nx)
+  return Object.entries(record(type))
+    .map(([key, t]) => {
+      const total = toNumber(record(t).total, 0)
+      const one = toNumber(record(t).one, 0)
+      return total > 0 && one > 0 ? `${toText(names[key])}：${Math.trunc(total / one)}题` : ''
+    })
+    .filter(Boolean)
+    .join('；')
+}
+
+export function usePreview(path: 'index/checkitem' | 'index/checkanswer') {
+  const s = reactive({
+    examid: '0',
+    iskc: '1',
+    isanswer: 'hide',
+    list: [] as PreviewQuestion[],
+    nx: {} as Record<string, string>,
+    title: '',
+  })
+
+  function getExaming(): void {
+    request(path, { id: s.examid, iskc: s.iskc })
+      .then((res) => {
+        const d = record(asReply(res.data).data) as ExamPreview
+        s.list = toList<PreviewQuestion>(d.list).filter((q) => q && typeof q === 'object')
+        s.nx = record(d.nx)
+        s.title = countLine(d.type, d.nx)
+      })
+      .catch(() => undefined)
+  }
+
+  onLoad((q) => {
+    if (q.examid) s.examid = q.examid
+    if (q.iskc) s.iskc = q.iskc
+    if (q.isanswer) s.isanswer = q.isanswer
+    getExaming()
+  })
+
+  return { s }
+}
