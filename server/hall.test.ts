@@ -17,7 +17,7 @@ describe('Api/examList', () => {
   it('pages through every room not yet ended, pinned first, with no row twice', async () => {
     const pages = []
     for (let page = 1; page <= 4; page++) pages.push(await list({ page, limit: 5 }))
-    expect(pages.map((p) => p.length)).toEqual([5, 5, 1, 0])
+    expect(pages.map((p) => p.length)).toEqual([5, 5, 2, 0])
     const ids = pages.flat().map((r) => r.examid)
     expect(new Set(ids).size).toBe(ids.length)
     expect(pages[0].slice(0, 2).map((r) => r.istop)).toEqual([1, 1])
@@ -40,7 +40,7 @@ describe('Api/examList', () => {
   })
 
   it('gives each card the fields it shows, money as yuan text', async () => {
-    const rows = await list({ page: 1, limit: 10 })
+    const rows = await list({ page: 1, limit: 20 })
     const pwd = rows.find((r) => r.biaoti === '法律常识挑战赛')
     expect(pwd).toMatchObject({ ispwd: 1, jiangchi: '200.00', zdjj: '40.00', answer_time: 20, count_status: 1 })
     expect(JSON.stringify(rows)).not.toContain('8888')

@@ -1,5 +1,6 @@
 // The introduction's derived texts and choices, kept apart from the page so they can be checked alone.
 import { toNumber, toText } from '@/util/reply'
+import { toFen } from '@/composables/useBalancePrecheck'
 
 /** Loose equality with a number, as the server sends flags and codes as numbers or texts. */
 export function is(v: unknown, n: number): boolean {
@@ -11,15 +12,6 @@ export function is(v: unknown, n: number): boolean {
 export function isSet(v: unknown): boolean {
   if (v === undefined || v === null || v === '' || v === false) return false
   return !(typeof v !== 'object' && Number(v) === 0)
-}
-
-/** Yuan (number or text) as whole fen; anything that is not an amount counts as empty. */
-export function fenOf(v: unknown): number | null {
-  const text = typeof v === 'number' ? (Number.isFinite(v) ? v.toFixed(2) : '') : typeof v === 'string' ? v.trim() : ''
-  const m = /^(-?)(\d+)(?:\.(\d+))?$/.exec(text)
-  if (!m) return null
-  const fen = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0').slice(0, 2))
-  return m[1] ? -fen : fen
 }
 
 export interface BonusSet {
@@ -36,7 +28,7 @@ export function prizeLine(room: { open_renjun?: unknown; renjun?: unknown; bonus
   const bonus = room.bonusset && typeof room.bonusset === 'object' ? room.bonusset : {}
   const n = Math.max(0, Math.trunc(toNumber(bonus.num, 0)))
   // the pool shared equally, whole yuan, counted in fen so 100/3 never meets a float
-  const pool = fenOf(bonus.prize) ?? 0
+  const pool = toFen(bonus.prize)
   const each = n > 0 && pool > 0 ? Math.floor(pool / (n * 100)) : 0
   return `进入排名${n}前（含${n}）可获得${each}元奖金，考场活动结束发奖金`
 }

@@ -3,9 +3,9 @@
 import { ref, type Ref } from 'vue'
 import { navigateTo, pageTimeout, routeUrl, showToast, usePage } from '@/platform'
 import { request } from '@/util/request'
-import { isOk, msgOf, toNumber } from '@/util/reply'
+import { isOk, msgOf } from '@/util/reply'
 import { ANSWER_SHEET_ROUTE, JOIN_FOLLOW_DELAY } from '@/util/keys'
-import { balanceShort } from './balance'
+import { balancePrecheck, pointsPrecheck } from '@/composables/useBalancePrecheck'
 import type { useExamIntro } from './useExamIntro'
 
 export type Sending = 'idle' | 'sending' | 'done'
@@ -24,7 +24,7 @@ export function useIntroActions(s: Intro) {
   const ispwdOk = ref(false)
 
   const roomId = () => s.room?.id ?? ''
-  const hasRecord = () => !!s.userinfo && Object.keys(s.userinfo).length > 0
+  const info = () => s.userinfo as Record<string, unknown> | null
 
   /** Sends once; on code 1 runs then, otherwise shows the reply's text and unlocks. */
   function send(state: Ref<Sending>, path: string, fields: Record<string, unknown>, then: (msg: string) => void): void {
@@ -59,20 +59,15 @@ export function useIntroActions(s: Intro) {
   }
 
   function joinexam(payType: PayType): void {
-    if (joinState.value !== 'idle' || !s.room || !hasRecord()) return
-    const info = s.userinfo!
-    if (payType === 1 && balanceShort(info, s.room.signup_cost)) return
-    if (payType === 2 && toNumber(info.integral, 0) < toNumber(s.room.need_score, 0)) {
-      showToast({ title: '积分不足', icon: 'none' })
-      return
-    }
+    if (joinState.value !== 'idle' || !s.room) return
+    if (payType === 1 && !balancePrecheck(info(), s.room.signup_cost)) return
+    if (payType === 2 && !pointsPrecheck(info(), s.room.need_score)) return
     const fields = { cid: roomId(), iskc: s.iskc, code: PAY_CODE[payType], act: 'join', pay_type: payType }
     send(joinState, 'api/joinexam', fields, () => pageTimeout(page, JOIN_FOLLOW_DELAY, openSheet))
   }
 
   function daansfkk(): void {
-    if (buyState.value !== 'idle' || !s.room || !hasRecord()) return
-    if (balanceShort(s.userinfo!, s.room.daansf)) return
+    if (buyState.value !== 'idle' || !s.room || !balancePrecheck(info(), s.room.daansf)) return
     send(buyState, 'api/daansf', { cid: roomId(), iskc: s.iskc }, () =>
       pageTimeout(page, JOIN_FOLLOW_DELAY, () => {
         navigateTo(routeUrl('/pages/ckanswer/ckanswer', { examid: roomId(), iskc: s.iskc, isanswer: 'show' })).catch(() => undefined)
