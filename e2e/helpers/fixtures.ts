@@ -37,7 +37,9 @@ export const test = base.extend<TestOptions & { resetServer: void }>({
     }
     page.on('pageerror', (err) => keep(`page error: ${err.message}`))
     page.on('console', (msg) => {
-      if (msg.type() === 'error') keep(`console error: ${msg.text()}`)
+      // Failed loads say only their status; the address tells which endpoint or file is missing.
+      const at = msg.location().url
+      if (msg.type() === 'error') keep(`console error: ${msg.text()}${at ? ` at ${new URL(at, 'http://x').pathname}` : ''}`)
     })
     await use(page)
     expect(errors, 'errors in the page').toEqual([])
