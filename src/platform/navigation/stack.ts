@@ -159,73 +159,58 @@ export function navigationSettled(): Promise<unknown> {
   return queue
 }
 
-function fail(op: string, e: unknown): never {
-  console.warn(`${op}:fail`, e instanceof Error ? e.message : e)
-  throw e
-}
-
-export function navigateTo(url: string): Promise<void> {
+/** Runs one navigation in turn; a refused one logs its reason and rejects. */
+function navigation(op: string, body: () => Promise<void>): Promise<void> {
   return serial(async () => {
     try {
-      const t = target(url)
-      if (t.config.tab !== undefined) throw new NavigationError('can not navigateTo a tab page')
-      const rec = await makeRecord(t.route, t.query, t.config)
-      nav.stack = [...nav.stack, rec]
-      updateVisibility()
+      await body()
     } catch (e) {
-      fail('navigateTo', e)
+      console.warn(`${op}:fail`, e instanceof Error ? e.message : e)
+      throw e
     }
   })
 }
 
-export function redirectTo(url: string): Promise<void> {
-  return serial(async () => {
-    try {
-      const t = target(url)
-      if (t.config.tab !== undefined) throw new NavigationError('can not redirectTo a tab page')
-      const rec = await makeRecord(t.route, t.query, t.config)
-      const top = topPage()
-      if (top) closePage(top)
-      nav.stack = [...nav.stack, rec]
-      updateVisibility()
-    } catch (e) {
-      fail('redirectTo', e)
-    }
+/** Pushes a page, or puts it in place of the top page. */
+function open(op: 'navigateTo' | 'redirectTo', url: string): Promise<void> {
+  return navigation(op, async () => {
+    const t = target(url)
+    if (t.config.tab !== undefined) throw new NavigationError(`can not ${op} a tab page`)
+    const rec = await makeRecord(t.route, t.query, t.config)
+    const top = topPage()
+    if (op === 'redirectTo' && top) closePage(top)
+    nav.stack = [...nav.stack, rec]
+    updateVisibility()
   })
 }
+
+export const navigateTo = (url: string): Promise<void> => open('navigateTo', url)
+export const redirectTo = (url: string): Promise<void> => open('redirectTo', url)
 
 export function reLaunch(url: string): Promise<void> {
-  return serial(async () => {
-    try {
-      const t = target(url)
-      const rec = await makeRecord(t.route, t.query, t.config)
-      for (const r of [...nav.stack].reverse()) closePage(r)
-      for (const r of [...nav.tabs]) closePage(r)
-      if (rec.isTab) nav.tabs = [...nav.tabs, rec]
-      nav.stack = [rec]
-      updateVisibility()
-    } catch (e) {
-      fail('reLaunch', e)
-    }
+  return navigation('reLaunch', async () => {
+    const t = target(url)
+    const rec = await makeRecord(t.route, t.query, t.config)
+    for (const r of [...nav.stack].reverse()) closePage(r)
+    for (const r of [...nav.tabs]) closePage(r)
+    if (rec.isTab) nav.tabs = [...nav.tabs, rec]
+    nav.stack = [rec]
+    updateVisibility()
   })
 }
 
 export function switchTab(url: string): Promise<void> {
-  return serial(async () => {
-    try {
-      const t = target(url)
-      if (t.config.tab === undefined) throw new NavigationError('can not switchTab to a page that is not a tab')
-      let tab = nav.tabs.find((r) => r.route === t.route)
-      if (!tab) {
-        tab = await makeRecord(t.route, {}, t.config)
-        nav.tabs = [...nav.tabs, tab]
-      }
-      for (const r of [...nav.stack].reverse()) if (!r.isTab) closePage(r)
-      nav.stack = [tab]
-      updateVisibility()
-    } catch (e) {
-      fail('switchTab', e)
+  return navigation('switchTab', async () => {
+    const t = target(url)
+    if (t.config.tab === undefined) throw new NavigationError('can not switchTab to a page that is not a tab')
+    let tab = nav.tabs.find((r) => r.route === t.route)
+    if (!tab) {
+      tab = await makeRecord(t.route, {}, t.config)
+      nav.tabs = [...nav.tabs, tab]
     }
+    for (const r of [...nav.stack].reverse()) if (!r.isTab) closePage(r)
+    nav.stack = [tab]
+    updateVisibility()
   })
 }
 
