@@ -1,6 +1,6 @@
 // One-second countdowns. Every timer belongs to the component (page or card) that made it:
 // a restart replaces it, and all of them end when the component goes away.
-import { ref, onBeforeUnmount } from 'vue'
+import { ref, watch, onBeforeUnmount } from 'vue'
 import { toNumber } from '@/util/reply'
 import { TIMING } from '@/util/keys'
 
@@ -35,17 +35,25 @@ export interface CountedItem {
   endtime?: unknown
 }
 
-/** Per item: `count_down` loses 1 a second; at 0 the item turns to status 2 and the timer stops. */
-export function useItemCountdown(item: CountedItem) {
+/**
+ * Per item: `count_down` loses 1 a second; at 0 the item turns to status 2 and the timer stops.
+ * Given a getter, a new item (a card handed another row) starts its own timer.
+ */
+export function useItemCountdown(source: CountedItem | (() => CountedItem)) {
   const { every, clear } = useTimers()
-  every('item', () => {
-    const left = toNumber(item.count_down)
-    if (left > 0) item.count_down = Math.max(0, left - 1)
-    else {
-      item.count_status = 2
-      clear('item')
-    }
-  })
+  const get = typeof source === 'function' ? source : () => source
+  function start(item: CountedItem): void {
+    every('item', () => {
+      const left = toNumber(item.count_down)
+      if (left > 0) item.count_down = Math.max(0, left - 1)
+      else {
+        item.count_status = 2
+        clear('item')
+      }
+    })
+  }
+  start(get())
+  if (typeof source === 'function') watch(get, (item) => start(item))
   return { stop: () => clear('item') }
 }
 

@@ -1,8 +1,17 @@
 // Links that leave the app for the system browser.
-import { openURL } from '@/platform'
+import { openURL, isWebAddress, navigateTo, routeUrl } from '@/platform'
 
 /** Opens the link in the system browser; an empty or non-http(s) link opens nothing. */
 export function zhanzhu(link: unknown): boolean {
   if (link === undefined || link === null || link === '') return false
   return openURL(String(link))
+}
+
+export const WEBVIEW_ROUTE = '/pages/index/webview'
+
+/** Opens an address in the in-app web page, encoded into the route; anything but http(s) opens nothing. */
+export function openWebPage(link: unknown): boolean {
+  if (!isWebAddress(link)) return false
+  navigateTo(routeUrl(WEBVIEW_ROUTE, { url: link.trim() })).catch(() => undefined)
+  return true
 }

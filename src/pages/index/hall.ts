@@ -1,0 +1,75 @@
+// What the exam hall reads from the server, and its three loads.
+import { direct } from '@/util/direct'
+import { request } from '@/util/request'
+import { asReply, isOk, toList } from '@/util/reply'
+import type { PageQuery } from '@/composables/usePagedList'
+
+/** One row of `data.list` of Api/examList. */
+export interface HallExamItem {
+  /** room id, passed on as examid */
+  examid: number | string
+  /** exam kind, passed on as iskc */
+  iskc: number | string
+  /** title */
+  biaoti: string
+  /** tag shown in brackets above the title when set */
+  sfmf?: string | number
+  /** set (not absent, empty or 0) when pinned */
+  istop?: number | string
+  /** lowest prize, yuan */
+  zdjj?: number | string
+  /** prize pool, yuan */
+  jiangchi?: number | string
+  /** 0 not begun, 1 running, 2 ended (the card sets 2) */
+  count_status?: number | string
+  /** seconds to the start (status 0) or the end (status 1); the card counts it down */
+  count_down?: number | string
+  /** opening and closing times as the server writes them */
+  start_time?: string
+  over_time?: string
+  /** answer time, minutes */
+  answer_time?: number | string
+  /** set when the room has a password */
+  ispwd?: number | string
+}
+
+/** One row of notice/index. */
+export interface Notice {
+  /** passed to the notice page */
+  id: number | string
+  title: string
+}
+
+/** One row of index/banners. */
+export interface Banner {
+  id?: number | string
+  /** stored picture path, always joined to img_url */
+  adpic?: string
+  /** address the web page opens */
+  linkurl?: string
+}
+
+export const HALL_LIMIT = 5
+
+/** Neither absent, empty nor 0. */
+export function isSet(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
+}
+
+/** One page of exams, sent by the page itself; null unless the reply is code 1 with a list. */
+export async function fetchExams(q: PageQuery, title: string): Promise<HallExamItem[] | null> {
+  const res = await direct('Api/examList', { page: q.page, limit: q.limit, title }, { token: 'read' })
+  const reply = asReply(res.data)
+  if (!isOk(reply)) return null
+  const list = reply.data && typeof reply.data === 'object' ? (reply.data as { list?: unknown }).list : undefined
+  return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : null
+}
+
+/** Through the request client: its toasts tell the member about a refusal or a failure. */
+async function listOf<T>(path: string): Promise<T[] | null> {
+  const res = await request(path)
+  return Array.isArray(asReply(res.data).data) ? toList<T>(asReply(res.data).data) : null
+}
+
+export const fetchNotices = () => listOf<Notice>('notice/index')
+export const fetchBanners = () => listOf<Banner>('index/banners')

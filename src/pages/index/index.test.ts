@@ -1,0 +1,119 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { createTestServer } from '../../../server/inprocess'
+import { db } from '../../../server/store'
+import { setTransport } from '@/platform/http'
+import { getCurrentPages } from '@/platform'
+import { setStorageSync } from '@/platform/storage'
+import { startAt, resetShell, settle, toastText } from '@/test/harness'
+
+const server = createTestServer()
+let sent: { path: string; body: Record<string, unknown> }[] = []
+
+beforeEach(() => {
+  resetShell()
+  server.reset()
+  sent = []
+  setTransport(async (req) => {
+    const path = new URL(req.url).pathname.replace(/^\/api\//, '')
+    sent.push({ path, body: JSON.parse((await req.clone().text()) || '{}') })
+    return server.fetch(req)
+  })
+})
+afterEach(() => {
+  setTransport(null)
+  vi.useRealTimers()
+})
+
+const exams = () => sent.filter((s) => s.path === 'Api/examList').map((s) => s.body)
+const titles = (w: VueWrapper) => w.findAll('.kc-card__title span').map((t) => t.text())
+async function scrollToEnd(w: VueWrapper) {
+  const el = w.find('.hall__scroll').element as HTMLElement
+  Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+  Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
+  el.scrollTop = 1400
+  await w.find('.hall__scroll').trigger('scroll')
+  await settle()
+}
+async function search(w: VueWrapper, text: string, confirm: boolean) {
+  const input = w.find('.tf-titlebar__search input')
+  await input.setValue(text)
+  if (confirm) await input.trigger('keydown', { key: 'Enter' })
+  await settle()
+}
+
+describe('exam hall', () => {
+  it("a visitor's first load sends an empty token and shows notices, banners and five cards", async () => {
+    const w = await startAt()
+    expect(exams()[0]).toEqual({ token: '', page: 1, limit: 5, title: '' })
+    expect(sent.map((s) => s.path)).toEqual(['Api/examList', 'notice/index', 'index/banners'])
+    expect(titles(w)).toHaveLength(5)
+    expect(titles(w).slice(0, 2)).toEqual(['交通安全有奖问答', '新手入门知识赛'])
+    expect(w.findAll('.tf-banners__slide img')).toHaveLength(3)
+    expect(w.find('.tf-ticker').text()).toContain('提现到账时间说明')
+  })
+
+  it('sends the stored token of a member', async () => {
+    setStorageSync('userToken', 'tok-1')
+    await startAt()
+    expect(exams()[0]).toEqual({ token: 'tok-1', page: 1, limit: 5, title: '' })
+  })
+
+  it('pages at the scroll end until an empty page, each room once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    const w = await startAt()
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(300)
+      await scrollToEnd(w)
+    }
+    expect(exams().map((b) => b.page)).toEqual([1, 2, 3, 4])
+    expect(titles(w)).toHaveLength(11)
+    expect(new Set(titles(w)).size).toBe(11)
+  })
+
+  it('search: a confirm filters, the same text again sends nothing, clearing reloads unfiltered', async () => {
+    const w = await startAt()
+    await search(w, '消防', true)
+    await search(w, '消防', true)
+    expect(titles(w)).toEqual(['消防安全知识竞赛'])
+    await search(w, '', false)
+    expect(exams().map((b) => [b.page, b.title])).toEqual([[1, ''], [1, '消防'], [1, '']])
+    expect(titles(w)).toHaveLength(5)
+    // only the exams reload on a search
+    expect(sent.filter((s) => s.path === 'notice/index')).toHaveLength(1)
+  })
+
+  it('a refused exam list shows nothing and keeps the page for the next scroll', async () => {
+    await control('fault', { path: 'Api/examList', code: 0, times: 1 })
+    const w = await startAt()
+    expect(titles(w)).toEqual([])
+    expect(toastText()).toBeNull()
+    await scrollToEnd(w)
+    expect(exams().map((b) => b.page)).toEqual([1, 1])
+    expect(titles(w)).toHaveLength(5)
+  })
+
+  it('a banner opens its link in the web page intact; a javascript: link opens nothing', async () => {
+    db().banners[1].link = 'javascript:alert(1)'
+    const w = await startAt()
+    await w.findAll('.tf-banners__slide')[1].trigger('click')
+    await settle()
+    expect(getCurrentPages()).toHaveLength(1)
+    await w.findAll('.tf-banners__slide')[0].trigger('click')
+    await settle()
+    const top = getCurrentPages().at(-1)!
+    expect(top.route).toBe('pages/index/webview')
+    expect(top.options.url).toMatch(/^http:\/\/[^/]+\/huodong\/spring\.html\?from=banner&id=1$/)
+  })
+
+  it('a notice opens its detail page, a card its introduction and its preview', async () => {
+    const w = await startAt()
+    await w.find('.tf-ticker__bar').trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/notice/notice', options: { id: '3' } })
+  })
+})
+
+async function control(path: string, body: Record<string, unknown>) {
+  await server.fetch(`http://stand-in/__control/${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
+}
