@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { createTestServer } from '../../../server/inprocess'
 import { db } from '../../../server/store'
 import { setTransport } from '@/platform/http'
-import { getCurrentPages } from '@/platform'
+import { getCurrentPages, navigateBack } from '@/platform'
 import { setStorageSync } from '@/platform/storage'
 import { startAt, resetShell, settle, toastText } from '@/test/harness'
 
@@ -111,6 +111,14 @@ describe('exam hall', () => {
     await w.find('.tf-ticker__bar').trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/notice/notice', options: { id: '3' } })
+    await navigateBack()
+    await w.find('.kc-card__join').trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/dccs/dccs', options: { examid: '8', iskc: '2' } })
+    await navigateBack()
+    await w.find('.kc-card__preview').trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/xkkt/xkkt', options: { examid: '8', iskc: '2' } })
   })
 })
 

@@ -1,0 +1,71 @@
+import { test, expect, type Page } from './helpers'
+
+const hall = (page: Page) => page.locator('.tf-page[data-route="pages/index/index"]')
+const cardTitles = (page: Page) => hall(page).locator('.kc-card__title span')
+
+/** Every room the stand-in lists, in its order, read page by page from the API. */
+async function serverTitles(page: Page, title = ''): Promise<string[]> {
+  const out: string[] = []
+  for (let p = 1; ; p++) {
+    const reply = await (await page.request.post('/api/Api/examList', { data: { page: p, limit: 5, title } })).json()
+    if (!reply.data.list.length) return out
+    out.push(...reply.data.list.map((r: { biaoti: string }) => r.biaoti))
+  }
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await hall(page).locator('.hall__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** A finger pulling the list down, as the touch screen sends it. */
+async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 200, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) })
+  for (let y = 210; y <= 420; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('a visitor scrolls to the end, searches, clears the search and pulls to refresh', async ({ page }) => {
+  const all = await serverTitles(page)
+  expect(all.length).toBeGreaterThanOrEqual(11)
+  await page.goto('/')
+  await expect(cardTitles(page)).toHaveCount(5)
+  // the next page comes at each scroll end until the list is whole
+  for (let i = 0; i < 6 && (await cardTitles(page).count()) < all.length; i++) {
+    await scrollToEnd(page)
+    await page.waitForTimeout(400)
+  }
+  await expect(cardTitles(page)).toHaveText(all)
+
+  const search = hall(page).getByPlaceholder('搜索考场名称')
+  await search.fill('知识')
+  await search.press('Enter')
+  await expect(cardTitles(page)).toHaveText((await serverTitles(page, '知识')).slice(0, 5))
+  await search.fill('')
+  await expect(cardTitles(page)).toHaveText(all.slice(0, 5))
+
+  await hall(page).getByRole('button', { name: 'TOP' }).click()
+  await expect.poll(() => hall(page).locator('.hall__scroll').evaluate((el) => el.scrollTop)).toBe(0)
+  await pullDown(page)
+  await expect(page.getByTestId('toast')).toHaveText(/刷新成功/)
+  await expect(cardTitles(page)).toHaveText(all.slice(0, 5))
+})
+
+test('a banner opens the in-app web page with its link intact, and back closes it', async ({ page }) => {
+  await page.goto('/')
+  await expect(hall(page).locator('.tf-banners__slide img').first()).toBeVisible()
+  await hall(page).locator('.tf-banners__slide').first().click()
+  const web = page.locator('.tf-page[data-route="pages/index/webview"]')
+  await expect(web).toBeVisible()
+  await expect(web.frameLocator('iframe').locator('#from')).toHaveText('来源：banner · 编号：1')
+  await web.getByRole('button', { name: '返回' }).click()
+  await expect(hall(page)).toBeVisible()
+})
+
+test('a notice of the strip opens its page', async ({ page }) => {
+  await page.goto('/')
+  await hall(page).locator('.tf-ticker__bar').first().click()
+  await expect(page.locator('.tf-page:visible')).toHaveAttribute('data-route', 'pages/notice/notice')
+  await expect(page).toHaveURL(/#\/pages\/notice\/notice\?id=3$/)
+})
