@@ -1,4 +1,5 @@
-import { test, expect, type Page } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect } from './helpers'
 
 const hall = (page: Page) => page.locator('.tf-page[data-route="pages/index/index"]')
 const cardTitles = (page: Page) => hall(page).locator('.kc-card__title span')

@@ -18,8 +18,20 @@ export function mountShell(): VueWrapper {
   return mounted
 }
 
-/** Starts on a tab (the hall by default), optionally with a page pushed over it. */
-export async function startAt(tab = '/pages/index/index', push?: string): Promise<VueWrapper> {
+const HALL = '/pages/index/index'
+const QuietTab = defineComponent({ render: () => h('div') })
+const own = new Set<string>()
+let quietHall = false
+
+/**
+ * Starts on a tab (the hall by default), optionally with a page pushed over it. Under a pushed page the
+ * hall is a blank page unless the test put its own there, so the hall's loads stay out of that page's requests.
+ */
+export async function startAt(tab = HALL, push?: string): Promise<VueWrapper> {
+  if (push && tab === HALL && !own.has(HALL.slice(1))) {
+    registerPage(HALL.slice(1), QuietTab)
+    quietHall = true
+  }
   const w = mountShell()
   await switchTab(tab)
   if (push) await navigateTo(push)
@@ -36,14 +48,22 @@ export async function settle(): Promise<void> {
 }
 
 export function usePages(pages: Record<string, Component>): void {
-  for (const [route, c] of Object.entries(pages)) registerPage(route, c)
+  for (const [route, c] of Object.entries(pages)) {
+    registerPage(route, c)
+    own.add(route)
+  }
 }
 
 export function clearPages(pages: Record<string, Component>): void {
-  for (const route of Object.keys(pages)) registerPage(route, null)
+  for (const route of Object.keys(pages)) {
+    registerPage(route, null)
+    own.delete(route)
+  }
 }
 
 export function resetShell(): void {
+  if (quietHall && !own.has(HALL.slice(1))) registerPage(HALL.slice(1), null)
+  quietHall = false
   mounted?.unmount()
   mounted = null
   resetNavigation()

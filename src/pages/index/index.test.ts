@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createTestServer } from '../../../server/inprocess'
 import { db } from '../../../server/store'
+import { now } from '../../../server/clock'
 import { setTransport } from '@/platform/http'
 import { getCurrentPages, navigateBack } from '@/platform'
 import { setStorageSync } from '@/platform/storage'
@@ -60,15 +61,17 @@ describe('exam hall', () => {
   })
 
   it('pages at the scroll end until an empty page, each room once', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    const open = db().rooms.filter((r) => r.endtime > now()).length
+    const pages = Math.ceil(open / 5) + 1 // the last one comes back empty
     const w = await startAt()
-    for (let i = 0; i < 5; i++) {
-      await vi.advanceTimersByTimeAsync(300)
+    for (let n = 2; n <= pages + 1; n++) {
+      await new Promise((r) => setTimeout(r, 310)) // past the throttle window
       await scrollToEnd(w)
+      await vi.waitFor(() => expect(exams()).toHaveLength(Math.min(n, pages)))
     }
-    expect(exams().map((b) => b.page)).toEqual([1, 2, 3, 4])
-    expect(titles(w)).toHaveLength(11)
-    expect(new Set(titles(w)).size).toBe(11)
+    expect(exams().map((b) => b.page)).toEqual(Array.from({ length: pages }, (_, i) => i + 1))
+    await vi.waitFor(() => expect(titles(w)).toHaveLength(open))
+    expect(new Set(titles(w)).size).toBe(open)
   })
 
   it('search: a confirm filters, the same text again sends nothing, clearing reloads unfiltered', async () => {
