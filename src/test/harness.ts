@@ -6,6 +6,7 @@ import UiLayer from '@/platform/shell/UiLayer.vue'
 import { resetNavigation, switchTab, navigateTo, navigationSettled } from '@/platform/navigation/stack'
 import { registerPage } from '@/platform/navigation/pages'
 import { uiState } from '@/platform/ui'
+import { setTransport } from '@/platform/http'
 import { resetPayment } from '@/platform/payment'
 
 let mounted: VueWrapper | null = null
@@ -61,7 +62,12 @@ export function clearPages(pages: Record<string, Component>): void {
   }
 }
 
+/** Until a test sets its own transport, every request gets an empty success: a page loading in the background stays quiet. */
+const quietTransport = async () => new Response(JSON.stringify({ code: 1, msg: '', data: [] }), { headers: { 'content-type': 'application/json' } })
+
+/** Call first in beforeEach, before setting the test's own transport. */
 export function resetShell(): void {
+  setTransport(quietTransport)
   if (quietHall && !own.has(HALL.slice(1))) registerPage(HALL.slice(1), null)
   quietHall = false
   mounted?.unmount()
