@@ -5,7 +5,11 @@ import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { uiState, showLoading } from '@/platform/ui'
 import { switchTab, navigateTo, getCurrentPages } from '@/platform/navigation/stack'
 import { api_url } from '@/settings'
-import { resetShell, toastText, mountShell, settle } from '@/test/harness'
+import { resetShell, toastText, mountShell, settle, usePages, clearPages } from '@/test/harness'
+import { defineComponent, h } from 'vue'
+
+// a page that sends nothing of its own, so only the requests under test reach the transport
+const quiet = { 'pages/dccs/dccs': defineComponent({ render: () => h('p', 'quiet') }) }
 
 let seen: Request[] = []
 function reply(body: unknown, status = 200, raw = false) {
@@ -93,6 +97,7 @@ describe('request client: replies', () => {
 
   it.each([403, '403'])('code %j never settles, keeps the keys, and one sign-in page replaces the top', async (code) => {
     vi.useFakeTimers()
+    usePages(quiet)
     mountShell()
     setStorageSync('isLogin', '1')
     setStorageSync('userToken', 'stale')
@@ -112,6 +117,7 @@ describe('request client: replies', () => {
     expect(routes).toEqual(['pages/index/index', 'pages/user/login/login'])
     expect(getStorageSync('isLogin')).toBe('1')
     expect(getStorageSync('userToken')).toBe('stale')
+    clearPages(quiet)
   })
 
   it.each([

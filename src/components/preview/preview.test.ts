@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { routeUrl, setAdFault } from '@/platform'
+import { AD_LOAD_MS } from '@/platform/ads/faults'
+import { img_url } from '@/settings'
+import { clearPages, startAt } from '@/test/harness'
+import { post } from '../../../server/testkit'
+import { flush, pass, server, setUp, tearDown, topRoute } from '@/pages/dccs/testkit'
+import { storedToken } from '@/util/request'
+import { countLine } from './usePreview'
+
+// pages load lazily, and a first load of a page file may take a while on a busy machine
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 20 })
+
+describe('count line', () => {
+  it.each([
+    ['a type beside an empty one', { 1: { total: 30, one: 10 }, 2: { total: 0, one: 5 } }, '单选题：3题'],
+    ['a share that is not whole', { 1: { total: 25, one: 10 } }, '单选题：2题'],
+    ['two types, in key order', { 2: { total: '40', one: '20' }, 1: { total: 60, one: 15 } }, '单选题：4题；多选题：2题'],
+    ['a per-question score of 0', { 1: { total: 30, one: 0 } }, ''],
+    ['no type map', null, ''],
+  ])('%s', (_c, type, expected) => {
+    expect(countLine(type, { 1: '单选题', 2: '多选题' })).toBe(expected)
+  })
+})
+
+describe('preview and answers pages', () => {
+  beforeEach(async () => {
+    await setUp()
+    // the real answers page, not the introduction tests' stand-in for it
+    clearPages({ 'pages/ckanswer/ckanswer': {} })
+  })
+  afterEach(() => {
+    setAdFault('banner', null)
+    tearDown()
+  })
+  const page = (route: string) => document.querySelector(`[data-route="${route}"]`)!
+  const answers = (route: string) => page(route).querySelectorAll('[data-testid="answer"]').length
+
+  it('lists the titles with their type, pictures under the image root, and leads into the exam', async () => {
+    const w = await startAt(undefined, routeUrl('/pages/xkkt/xkkt', { examid: 2, iskc: 2 }))
+    await until(() => expect(page('pages/xkkt/xkkt').querySelector('[data-testid="count-line"]')!.textContent).toBe('单选题：4题；多选题：2题'))
+    const p = page('pages/xkkt/xkkt')
+    const items = p.querySelectorAll('[data-testid="question"]')
+    expect(items).toHaveLength(6)
+    expect(items[0].textContent).toContain('1：[单选题]发现火灾应拨打的报警电话是？')
+    expect(items[1].querySelector('img')!.getAttribute('src')).toBe(img_url + 'pictures/extinguisher.svg')
+    expect(answers('pages/xkkt/xkkt')).toBe(0)
+    const enter = [...p.querySelectorAll('button')].find((b) => b.textContent!.includes('点此进入参赛'))!
+    enter.click()
+    await until(() => expect(topRoute()).toBe('pages/dccs/dccs'))
+    w.unmount()
+  })
+
+  it.each([
+    ['absent', undefined, 0],
+    ['"hide"', 'hide', 0],
+    ['"x"', 'x', 0],
+    ['"show"', 'show', 6],
+  ])('shows the answers only with isanswer "show" (%s)', async (_c, isanswer, shown) => {
+    await post(server, 'api/daansf', { token: storedToken(), cid: 2 })
+    await startAt(undefined, routeUrl('/pages/ckanswer/ckanswer', { examid: 2, iskc: 2, ...(isanswer ? { isanswer } : {}) }))
+    await until(() => expect(page('pages/ckanswer/ckanswer').querySelectorAll('[data-testid="question"]')).toHaveLength(6))
+    expect(answers('pages/ckanswer/ckanswer')).toBe(shown)
+  })
+
+  it('shows the ad tip until the banner loads, and the error in its place when it fails', async () => {
+    await startAt(undefined, routeUrl('/pages/xkkt/xkkt', { examid: 2 }))
+    await flush()
+    const tip = () => page('pages/xkkt/xkkt').querySelector('[data-testid="ad-tip"]')?.textContent ?? null
+    expect(tip()).toBe('广告加载中...')
+    await pass(AD_LOAD_MS)
+    expect(tip()).toBeNull()
+    setAdFault('banner', -5001, '广告加载失败')
+    await startAt(undefined, routeUrl('/pages/xkkt/xkkt', { examid: 2 }))
+    await pass(AD_LOAD_MS)
+    expect(tip()).toBe('广告加载失败')
+  })
+})
