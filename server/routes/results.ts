@@ -1,3 +1,158 @@
-import type { Api } from '../env'
+import type { Context } from 'hono'
+import { formatTime, now } from '../clock'
+import type { Api, AppEnv } from '../env'
+import { int, readFields, str } from '../fields'
+import { yuan } from '../money'
+import { ok, refuse } from '../reply'
+import type { Room } from '../seed/exam'
+import type { ExamResult } from '../seed/results'
+import { requireMember } from '../session'
+import { db } from '../store'
+import { lowestPrizeFen } from './hall'
 
-export function register(_api: Api): void {}
+export function register(api: Api): void {
+  // The member's taken exams, newest first.
+  api.post('/member/myexam', async (c) => {
+    const me = await requireMember(c)
+    const f = await readFields(c)
+    const { page, limit } = paging(f, 6)
+    const title = str(f.title).trim()
+    const t = now()
+    const icons = iconsFor(c)
+    const rows = db()
+      .results.filter((r) => r.memberId === me.id)
+      .map((r) => ({ r, room: db().rooms.find((x) => x.id === r.roomId) }))
+      .filter((x): x is { r: ExamResult; room: Room } => !!x.room && (!title || x.room.title.includes(title)))
+      .sort((a, b) => b.r.signupAt - a.r.signupAt)
+    const list = rows.slice((page - 1) * limit, page * limit).map(({ r, room }) => ({
+      examroom_id: room.id,
+      iskc: room.iskc,
+      biaoti: room.title,
+      qishu: `第${room.id}期`,
+      name: `主办方：${publisherName(room)}`,
+      renjun: yuan(lowestPrizeFen(room)),
+      count_down: Math.max(0, room.endtime - t),
+      endtime: room.endtime,
+      complete_time: r.completeAt || '',
+      use_time: r.useTime,
+      score: r.score,
+      win: yuan(r.winFen),
+      consult_count: r.consults,
+      consultqd_count: r.consultAnswers,
+      consultqd_unread_count: r.consultUnread,
+      issjxtou: db().campaignRoomIds.includes(room.id) ? 1 : 0,
+      ...icons,
+    }))
+    return c.json({ ...ok(), list })
+  })
+
+  // A room's ranking, open to every signed-in member.
+  api.post('/member/ckph', async (c) => {
+    await requireMember(c)
+    const f = await readFields(c)
+    const { page, limit } = paging(f, 10)
+    const room = db().rooms.find((r) => r.id === int(f.id, 0))
+    if (!room) throw refuse('考场不存在')
+    const all = roomResults(room.id)
+    const list = all.slice((page - 1) * limit, page * limit).map((r) => ({
+      biaoti: r.nickname,
+      zdjj: yuan(r.winFen),
+      use_time: r.useTime,
+      dtshj: r.score,
+    }))
+    return c.json(ok({ list, total: all.length, winTotal: all.filter((r) => r.winFen > 0).length }))
+  })
+
+  // Who took the room, for its publisher only; names are masked until revealed one by one.
+  api.post('/member/ckky', async (c) => {
+    const f = await readFields(c)
+    const room = await ownRoom(c, int(f.id, 0))
+    const { page, limit } = paging(f, 10)
+    const all = roomResults(room.id)
+    const shown = all.filter((r) => (int(f.isWin, 0) !== 1 || r.winFen > 0) && (int(f.isCampain, 0) !== 1 || r.campaignSignups > 0))
+    const icons = iconsFor(c)
+    const list = shown.slice((page - 1) * limit, page * limit).map((r) => ({
+      id: r.id,
+      examroom_id: room.id,
+      biaoti: masked(r.nickname),
+      issee: 2,
+      campaign_signup_num: r.campaignSignups,
+      campaign_signup_votes: r.campaignVotes,
+      zdjj: yuan(r.winFen),
+      xiaos: Math.floor(r.useTime / 3600),
+      feshu: Math.floor((r.useTime % 3600) / 60),
+      miaoshu: r.useTime % 60,
+      signup_dt: formatTime(r.signupAt),
+      complete_dt: r.completeAt ? formatTime(r.completeAt) : '未交卷',
+      dtshj: r.score,
+      fufei: r.payType,
+      jiangchi: `奖池${yuan(room.jiangchijineFen)}元`,
+      ...icons,
+    }))
+    return c.json(ok({ list, total: all.length, winTotal: all.filter((r) => r.winFen > 0).length }))
+  })
+
+  api.post('/member/ksjoinsee', async (c) => {
+    const f = await readFields(c)
+    const room = await ownRoom(c, int(f.roomid, 0))
+    const r = db().results.find((x) => x.id === int(f.signupid, 0) && x.roomId === room.id)
+    if (!r) throw refuse('考员不存在')
+    return c.json(ok([], r.nickname))
+  })
+
+  // The member's value in each medal group, filtered by the medal's name.
+  api.post('/member/flgrowvalue', async (c) => {
+    const me = await requireMember(c)
+    const title = str((await readFields(c)).title).trim()
+    const list = db()
+      .growth.filter((g) => g.memberId === me.id && (!title || g.name.includes(title)))
+      .map((g) => ({
+        fenleiid: g.fenleiid,
+        name: g.name,
+        title: g.title,
+        tip: g.tip,
+        usergrowvalue: g.value,
+        diff: g.diff,
+        icon: g.icon,
+        iscompany: g.company ? 1 : 0,
+        iscompanyname: g.company,
+      }))
+    return c.json({ ...ok(), list })
+  })
+
+}
+
+function paging(f: Record<string, unknown>, fallback: number): { page: number; limit: number } {
+  return { page: Math.max(1, int(f.page, 1)), limit: Math.min(50, Math.max(1, int(f.limit, fallback))) }
+}
+
+function publisherName(room: Room): string {
+  return db().accounts.find((a) => a.id === room.publisherId)?.nickname ?? '题蜂平台'
+}
+
+/** The room, when the signed-in member published it. */
+export async function ownRoom(c: Context<AppEnv>, roomId: number): Promise<Room> {
+  const me = await requireMember(c)
+  const room = db().rooms.find((r) => r.id === roomId)
+  if (!room) throw refuse('考场不存在')
+  if (room.publisherId !== me.id) throw refuse('只有发布者可以查看')
+  return room
+}
+
+/** The five row icons, as absolute addresses under the stored files of this server. */
+function iconsFor(c: Context<AppEnv>): Record<'yitu' | 'ertu' | 'santu' | 'situ' | 'wutu', string> {
+  const base = `${new URL(c.req.url).origin}/icons/results/`
+  return { yitu: `${base}yitu.svg`, ertu: `${base}ertu.svg`, santu: `${base}santu.svg`, situ: `${base}situ.svg`, wutu: `${base}wutu.svg` }
+}
+
+/** A room's examinees in ranking order: handed in first, higher score, then less time. */
+export function roomResults(roomId: number): ExamResult[] {
+  return db()
+    .results.filter((r) => r.roomId === roomId)
+    .sort((a, b) => Number(!a.completeAt) - Number(!b.completeAt) || b.score - a.score || a.useTime - b.useTime || a.id - b.id)
+}
+
+/** The first character and two stars: publishers see who took part only when they ask. */
+export function masked(name: string): string {
+  return [...name].slice(0, 1).join('') + '**'
+}

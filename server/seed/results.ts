@@ -1,6 +1,141 @@
+import { DAY, HOUR, MINUTE } from '../clock'
+import type { Room } from './exam'
 import type { Db } from '../store'
 
-// This family keeps its own collections here and fills them in its seed function.
-export interface ResultsState {}
+/** One examinee's take of one room, as the server keeps it; money in fen, times in Unix seconds. */
+export interface ExamResult {
+  /** the sign-up id */
+  id: number
+  roomId: number
+  /** the account that took it; 0 for a taker who has no account here */
+  memberId: number
+  nickname: string
+  /** 1 woman, 2 man */
+  sex: 1 | 2
+  age: number
+  signupAt: number
+  /** 0 while not handed in */
+  completeAt: number
+  /** seconds */
+  useTime: number
+  score: number
+  winFen: number
+  /** "余额支付", "积分支付" or "免费" */
+  payType: string
+  /** the chosen option key per place in the paper (index 0 is the first question) */
+  answers: string[]
+  campaignSignups: number
+  campaignVotes: number
+  /** paid questions this examinee asked on the room, the rush answers they got, and how many are unread */
+  consults: number
+  consultAnswers: number
+  consultUnread: number
+}
 
-export function seedResults(_db: Db, _now: number): void {}
+/** A member's growth value in one medal group. */
+export interface GrowthRecord {
+  memberId: number
+  fenleiid: number
+  name: string
+  title: string
+  tip: string
+  value: number
+  /** growth value still missing to the next level; 0 at the top */
+  diff: number
+  /** stored path of the medal's picture */
+  icon: string
+  /** the company that made the medal; "" for a platform medal */
+  company: string
+}
+
+export interface ResultsState {
+  results: ExamResult[]
+  /** rooms whose examinees may sign up for campaigns and vote */
+  campaignRoomIds: number[]
+  growth: GrowthRecord[]
+}
+
+export const EXAMINEE = 1
+export const PUBLISHER = 2
+
+// Ended rooms of their own: the hall lists only rooms that have not ended, so these change nothing there.
+function endedRooms(t: number): Room[] {
+  const base = {
+    iskc: 2, sfmf: '', istop: 0, openRenjun: 0, renjunFen: 0, signupCostFen: 0, openScore: 0, needScore: 0,
+    daansfFen: 0, password: '', jianjie: '', gwurl: '',
+  }
+  return [
+    {
+      ...base, id: 101, publisherId: PUBLISHER, title: '往期消防安全擂台', testPaperId: 2, starttime: t - 5 * DAY, endtime: t - 2 * DAY,
+      jiangchijineFen: 30000, bonusNum: 3, bonusPrizeFen: 30000, signupCostFen: 300, jianjie: '<p>已结束的消防擂台。</p>',
+    },
+    {
+      ...base, id: 102, iskc: 1, publisherId: 0, title: '往期地理知识赛', testPaperId: 1, starttime: t - 12 * DAY, endtime: t - 10 * DAY,
+      jiangchijineFen: 5000, bonusNum: 2, bonusPrizeFen: 5000,
+    },
+  ]
+}
+
+const TAKERS: Array<[string, 1 | 2, number]> = [
+  ['蜂鸟', 1, 16], ['青松', 2, 24], ['明月', 1, 31], ['老周', 2, 47], ['小鹿', 1, 22],
+  ['远山', 2, 58], ['晨曦', 1, 38], ['石头', 2, 19], ['竹影', 1, 63], ['海风', 2, 29],
+  ['白云', 1, 27], ['星河', 2, 41],
+]
+
+const KEYS = ['a', 'b', 'c', 'd']
+
+export function seedResults(db: Db, t: number): void {
+  db.rooms.push(...endedRooms(t))
+  db.campaignRoomIds = [101]
+  let id = 1
+  const take = (roomId: number, r: Partial<ExamResult> & Pick<ExamResult, 'nickname' | 'sex' | 'age'>): ExamResult => {
+    const room = db.rooms.find((x) => x.id === roomId)!
+    const signupAt = room.starttime + HOUR + id * 7 * MINUTE
+    return {
+      id: id++, roomId, memberId: 0, signupAt, completeAt: signupAt + 6 * MINUTE, useTime: 360, score: 0, winFen: 0,
+      payType: room.signupCostFen > 0 ? '余额支付' : '免费', answers: [], campaignSignups: 0, campaignVotes: 0,
+      consults: 0, consultAnswers: 0, consultUnread: 0, ...r,
+    }
+  }
+  // Answers cycle through the options so every option of every question has takers.
+  const crowd = (roomId: number, count: number, offset: number): ExamResult[] =>
+    TAKERS.slice(0, count).map(([nickname, sex, age], i) =>
+      take(roomId, {
+        nickname, sex, age, score: 95 - i * 7, useTime: 150 + i * 37,
+        answers: Array.from({ length: 10 }, (_, q) => KEYS[(i + q + offset) % KEYS.length].toUpperCase()),
+      }))
+
+  const me = { memberId: EXAMINEE, nickname: '答题小蜂', sex: 2 as const, age: 28 }
+  db.results = [
+    // The publisher's ended room runs campaigns: the examinee won, signed up and asked on the Q&A board.
+    take(101, {
+      ...me, score: 90, useTime: 125, winFen: 10000, answers: ['A', 'B', 'C', 'D', 'A', 'B', 'C', 'D', 'A', 'B'],
+      campaignSignups: 1, campaignVotes: 6, consults: 2, consultAnswers: 3, consultUnread: 1,
+    }),
+    ...crowd(101, 8, 0).map((r, i) => (i < 2 ? { ...r, winFen: 10000, campaignSignups: i, campaignVotes: i * 4 } : r)),
+    // An ended room the examinee never handed in.
+    take(102, { ...me, completeAt: 0, useTime: 0, score: 0, answers: [] }),
+    ...crowd(102, 3, 1),
+    // The history room, ended: a plain result without a prize.
+    take(7, { ...me, score: 60, useTime: 45, answers: ['B', 'B', 'A', 'C', 'D'] }),
+    ...crowd(7, 5, 2),
+    // A running room the examinee already handed in: ranking and analysis wait for its end.
+    take(4, { ...me, score: 80, useTime: 300, payType: '积分支付', answers: ['A', 'A', 'A', 'A', 'A'] }),
+    // The publisher's running room already has takers.
+    ...crowd(2, 12, 3),
+  ]
+  db.growth = [
+    {
+      memberId: EXAMINEE, fenleiid: 1, name: '知识新星', title: '知识新星勋章', tip: '参加平台考试即可获得成长值，满100升一级。',
+      value: 120, diff: 80, icon: 'icons/results/medal-star.svg', company: '',
+    },
+    {
+      memberId: EXAMINEE, fenleiid: 2, name: '消防卫士', title: '消防卫士勋章', tip: '由出题达人的企业特制，消防类考场按排名和分数发放成长值。',
+      value: 45, diff: 0, icon: 'icons/results/medal-fire.svg', company: '平安消防科技有限公司',
+    },
+    {
+      memberId: PUBLISHER, fenleiid: 1, name: '知识新星', title: '知识新星勋章', tip: '参加平台考试即可获得成长值，满100升一级。',
+      value: 30, diff: 70, icon: 'icons/results/medal-star.svg', company: '',
+    },
+  ]
+}
