@@ -23,9 +23,9 @@ describe('member/myexam', () => {
     expect(list.length).toBeGreaterThanOrEqual(4)
     const running = list.find((r) => r.examroom_id === 4)!
     expect(running.count_down).toBeGreaterThan(0)
-    const ended = list.find((r) => r.examroom_id === 101)!
-    expect(ended).toMatchObject({ count_down: 0, win: '100.00', issjxtou: 1, consult_count: 2, use_time: 125 })
-    expect(list.find((r) => r.examroom_id === 102)).toMatchObject({ complete_time: '' })
+    const ended = list.find((r) => r.examroom_id === 13)!
+    expect(ended).toMatchObject({ count_down: 0, win: '50.00', issjxtou: 1, consult_count: 2, use_time: 125 })
+    expect(list.find((r) => r.examroom_id === 14)).toMatchObject({ complete_time: '' })
     expect(ended.yitu).toMatch(/^http:\/\/[^/]+\/icons\/results\/yitu\.svg$/)
     const signups = list.map((r) => r.examroom_id)
     expect(new Set(signups).size).toBe(signups.length)
@@ -60,7 +60,7 @@ describe('member/ckph', () => {
 
 describe('member/ckky and member/ksjoinsee', () => {
   const list = async (fields: Record<string, unknown>) =>
-    (await post(server, 'member/ckky', { token: publisher, id: 101, page: 1, limit: 10, ...fields })).data
+    (await post(server, 'member/ckky', { token: publisher, id: 13, page: 1, limit: 10, ...fields })).data
 
   it.each([
     ['all', { isWin: 0, isCampain: 0 }, (r: any) => r !== undefined],
@@ -81,7 +81,7 @@ describe('member/ckky and member/ksjoinsee', () => {
     expect(shown).toMatchObject({ code: 1, msg: '蜂鸟' })
     expect(row.biaoti).toBe('蜂**')
     expect(await post(server, 'member/ksjoinsee', { token: examinee, ...reveal })).toMatchObject({ code: 0 })
-    expect(await post(server, 'member/ckky', { token: examinee, id: 101 })).toMatchObject({ code: 0 })
+    expect(await post(server, 'member/ckky', { token: examinee, id: 13 })).toMatchObject({ code: 0 })
     // a sign-up of another room is not revealed through this one
     expect(await post(server, 'member/ksjoinsee', { token: publisher, roomid: 2, signupid: row.id })).toMatchObject({ code: 0 })
   })

@@ -5,10 +5,11 @@ import { int, readFields, str } from '../fields'
 import { yuan } from '../money'
 import { ok, refuse } from '../reply'
 import type { Room } from '../seed/exam'
-import type { ExamResult } from '../seed/results'
 import { requireMember } from '../session'
 import { db } from '../store'
 import { lowestPrizeFen } from './hall'
+import { answerKeys, optionMap, questionsOfRoom } from './exam-data'
+import { answerLetters, masked, ranking, takes } from './results-data'
 
 export function register(api: Api): void {
   // The member's taken exams, newest first.
@@ -19,10 +20,9 @@ export function register(api: Api): void {
     const title = str(f.title).trim()
     const t = now()
     const icons = iconsFor(c)
-    const rows = db()
-      .results.filter((r) => r.memberId === me.id)
+    const rows = takes(db(), { memberId: me.id })
       .map((r) => ({ r, room: db().rooms.find((x) => x.id === r.roomId) }))
-      .filter((x): x is { r: ExamResult; room: Room } => !!x.room && (!title || x.room.title.includes(title)))
+      .filter((x): x is { r: (typeof x)['r']; room: Room } => !!x.room && (!title || x.room.title.includes(title)))
       .sort((a, b) => b.r.signupAt - a.r.signupAt)
     const list = rows.slice((page - 1) * limit, page * limit).map(({ r, room }) => ({
       examroom_id: room.id,
@@ -53,7 +53,7 @@ export function register(api: Api): void {
     const { page, limit } = paging(f, 10)
     const room = db().rooms.find((r) => r.id === int(f.id, 0))
     if (!room) throw refuse('考场不存在')
-    const all = roomResults(room.id)
+    const all = ranking(db(), room.id)
     const list = all.slice((page - 1) * limit, page * limit).map((r) => ({
       biaoti: r.nickname,
       zdjj: yuan(r.winFen),
@@ -68,7 +68,7 @@ export function register(api: Api): void {
     const f = await readFields(c)
     const room = await ownRoom(c, int(f.id, 0))
     const { page, limit } = paging(f, 10)
-    const all = roomResults(room.id)
+    const all = ranking(db(), room.id)
     const shown = all.filter((r) => (int(f.isWin, 0) !== 1 || r.winFen > 0) && (int(f.isCampain, 0) !== 1 || r.campaignSignups > 0))
     const icons = iconsFor(c)
     const list = shown.slice((page - 1) * limit, page * limit).map((r) => ({
@@ -95,7 +95,7 @@ export function register(api: Api): void {
   api.post('/member/ksjoinsee', async (c) => {
     const f = await readFields(c)
     const room = await ownRoom(c, int(f.roomid, 0))
-    const r = db().results.find((x) => x.id === int(f.signupid, 0) && x.roomId === room.id)
+    const r = takes(db(), { roomId: room.id }).find((x) => x.id === int(f.signupid, 0))
     if (!r) throw refuse('考员不存在')
     return c.json(ok([], r.nickname))
   })
@@ -120,6 +120,76 @@ export function register(api: Api): void {
     return c.json({ ...ok(), list })
   })
 
+  // One question of the room, stepped by its place: examinees once the room has ended, its publisher at any time.
+  api.post('/member/analysis', async (c) => {
+    const me = await requireMember(c)
+    const f = await readFields(c)
+    const room = db().rooms.find((r) => r.id === int(f.rid, 0))
+    if (!room) throw refuse('考场不存在')
+    const mine = takes(db(), { roomId: room.id, memberId: me.id })[0]
+    if (room.publisherId !== me.id) {
+      if (!mine) throw refuse('您未参加该考场')
+      if (room.endtime > now()) throw refuse('考场未结束')
+    }
+    const questions = questionsOfRoom(db(), room.id)
+    const act = str(f.act)
+    const from = int(f.eid, 0)
+    const place = act === 'next' ? from + 1 : act === 'prev' ? from - 1 : 1
+    const q = questions[place - 1]
+    if (!q || (act !== '' && from < 1)) return c.json({ code: 2, msg: act === 'prev' ? '已经是第一题了' : '已经是最后一题了', data: [] })
+    const paper = db().papers.find((p) => p.id === room.testPaperId)
+    const options = Object.fromEntries(Object.entries(optionMap(q)).filter(([, html]) => html !== ''))
+    return c.json({
+      ...ok([
+        {
+          id: q.id,
+          type: q.type,
+          title_subject: q.title,
+          question: options,
+          consult_count: consultCounts(room.id, q.id, Object.keys(options)),
+          answer: answerKeys(q).replace(/,/g, ''),
+          daan: answerLetters(mine?.answers[q.id]),
+          isaudio: q.audio ? 1 : 0,
+          audiodetail: q.audio,
+          analysed: q.analysis,
+          bt: place,
+        },
+      ]),
+      istk: paper?.istk ?? 1,
+      datacount: questions.length,
+    })
+  })
+
+  // How the room's handed-in papers answered one question, by option, sex and age; for the publisher only.
+  api.post('/member/analysistj', async (c) => {
+    const f = await readFields(c)
+    const room = await ownRoom(c, int(f.rid, 0))
+    const q = questionsOfRoom(db(), room.id).find((x) => x.id === int(f.tid, 0))
+    if (!q) throw refuse('考题不存在')
+    const answered = ranking(db(), room.id).filter((r) => r.completeAt && r.answers[q.id])
+    const keys = Object.entries(optionMap(q)).filter(([, html]) => html !== '').map(([k]) => k)
+    const data = keys.map((key) => {
+      const chose = answered.filter((r) => answerLetters(r.answers[q.id]).includes(key))
+      const count = (pred: (r: (typeof chose)[number]) => boolean) => chose.filter(pred).length
+      return {
+        title: key,
+        total: chose.length,
+        num1: count((r) => r.sex === 1),
+        num2: count((r) => r.sex === 2),
+        num3: count((r) => r.age > 0 && r.age < 18),
+        num4: count((r) => r.age >= 18 && r.age < 35),
+        num5: count((r) => r.age >= 35 && r.age <= 55),
+        num6: count((r) => r.age > 55),
+      }
+    })
+    return c.json(ok(data, String(answered.length)))
+  })
+}
+
+/** Paid questions on each option of a question; the Q&A board keeps them once it runs here. */
+function consultCounts(roomId: number, questionId: number, keys: string[]): Record<string, number> {
+  const seeded = db().consultCounts.filter((x) => x.roomId === roomId && x.questionId === questionId)
+  return Object.fromEntries(keys.map((k) => [k, seeded.find((x) => x.key === k)?.count ?? 0]))
 }
 
 function paging(f: Record<string, unknown>, fallback: number): { page: number; limit: number } {
@@ -143,16 +213,4 @@ export async function ownRoom(c: Context<AppEnv>, roomId: number): Promise<Room>
 function iconsFor(c: Context<AppEnv>): Record<'yitu' | 'ertu' | 'santu' | 'situ' | 'wutu', string> {
   const base = `${new URL(c.req.url).origin}/icons/results/`
   return { yitu: `${base}yitu.svg`, ertu: `${base}ertu.svg`, santu: `${base}santu.svg`, situ: `${base}situ.svg`, wutu: `${base}wutu.svg` }
-}
-
-/** A room's examinees in ranking order: handed in first, higher score, then less time. */
-export function roomResults(roomId: number): ExamResult[] {
-  return db()
-    .results.filter((r) => r.roomId === roomId)
-    .sort((a, b) => Number(!a.completeAt) - Number(!b.completeAt) || b.score - a.score || a.useTime - b.useTime || a.id - b.id)
-}
-
-/** The first character and two stars: publishers see who took part only when they ask. */
-export function masked(name: string): string {
-  return [...name].slice(0, 1).join('') + '**'
 }

@@ -1,5 +1,4 @@
-import { DAY, HOUR, MINUTE } from '../clock'
-import type { Room } from './exam'
+import { HOUR, MINUTE } from '../clock'
 import type { Db } from '../store'
 
 /** One examinee's take of one room, as the server keeps it; money in fen, times in Unix seconds. */
@@ -10,8 +9,8 @@ export interface ExamResult {
   /** the account that took it; 0 for a taker who has no account here */
   memberId: number
   nickname: string
-  /** 1 woman, 2 man */
-  sex: 1 | 2
+  /** 1 woman, 2 man, 0 not known */
+  sex: 0 | 1 | 2
   age: number
   signupAt: number
   /** 0 while not handed in */
@@ -22,8 +21,8 @@ export interface ExamResult {
   winFen: number
   /** "余额支付", "积分支付" or "免费" */
   payType: string
-  /** the chosen option key per place in the paper (index 0 is the first question) */
-  answers: string[]
+  /** question id → the answer as the answer sheet saves it ("b", "a|c") */
+  answers: Record<number, string>
   campaignSignups: number
   campaignVotes: number
   /** paid questions this examinee asked on the room, the rush answers they got, and how many are unread */
@@ -48,33 +47,25 @@ export interface GrowthRecord {
   company: string
 }
 
+/** Sex and age of a member, for the option statistics by group. */
+export interface Profile {
+  memberId: number
+  sex: 1 | 2
+  age: number
+}
+
 export interface ResultsState {
   results: ExamResult[]
+  profiles: Profile[]
   /** rooms whose examinees may sign up for campaigns and vote */
   campaignRoomIds: number[]
   growth: GrowthRecord[]
+  /** paid questions per option, until the Q&A board keeps its own */
+  consultCounts: Array<{ roomId: number; questionId: number; key: string; count: number }>
 }
 
 export const EXAMINEE = 1
 export const PUBLISHER = 2
-
-// Ended rooms of their own: the hall lists only rooms that have not ended, so these change nothing there.
-function endedRooms(t: number): Room[] {
-  const base = {
-    iskc: 2, sfmf: '', istop: 0, openRenjun: 0, renjunFen: 0, signupCostFen: 0, openScore: 0, needScore: 0,
-    daansfFen: 0, password: '', jianjie: '', gwurl: '',
-  }
-  return [
-    {
-      ...base, id: 101, publisherId: PUBLISHER, title: '往期消防安全擂台', testPaperId: 2, starttime: t - 5 * DAY, endtime: t - 2 * DAY,
-      jiangchijineFen: 30000, bonusNum: 3, bonusPrizeFen: 30000, signupCostFen: 300, jianjie: '<p>已结束的消防擂台。</p>',
-    },
-    {
-      ...base, id: 102, iskc: 1, publisherId: 0, title: '往期地理知识赛', testPaperId: 1, starttime: t - 12 * DAY, endtime: t - 10 * DAY,
-      jiangchijineFen: 5000, bonusNum: 2, bonusPrizeFen: 5000,
-    },
-  ]
-}
 
 const TAKERS: Array<[string, 1 | 2, number]> = [
   ['蜂鸟', 1, 16], ['青松', 2, 24], ['明月', 1, 31], ['老周', 2, 47], ['小鹿', 1, 22],
@@ -84,16 +75,30 @@ const TAKERS: Array<[string, 1 | 2, number]> = [
 
 const KEYS = ['a', 'b', 'c', 'd']
 
-export function seedResults(db: Db, t: number): void {
-  db.rooms.push(...endedRooms(t))
-  db.campaignRoomIds = [101]
+/** The i-th taker's answers to the room's paper, cycling through the options so every option has takers. */
+function answersFor(db: Db, roomId: number, i: number): Record<number, string> {
+  const room = db.rooms.find((r) => r.id === roomId)
+  const paper = db.papers.find((p) => p.id === room?.testPaperId)
+  const out: Record<number, string> = {}
+  paper?.ids.forEach((ids, type) =>
+    ids.forEach((qid, place) => {
+      const k = (i + place) % KEYS.length
+      // multiple choice takes two neighbouring options
+      out[qid] = type === 1 ? [KEYS[k], KEYS[(k + 1) % KEYS.length]].sort().join('|') : KEYS[k]
+    }),
+  )
+  return out
+}
+
+export function seedResults(db: Db): void {
+  db.campaignRoomIds = [13]
   let id = 1
   const take = (roomId: number, r: Partial<ExamResult> & Pick<ExamResult, 'nickname' | 'sex' | 'age'>): ExamResult => {
     const room = db.rooms.find((x) => x.id === roomId)!
     const signupAt = room.starttime + HOUR + id * 7 * MINUTE
     return {
       id: id++, roomId, memberId: 0, signupAt, completeAt: signupAt + 6 * MINUTE, useTime: 360, score: 0, winFen: 0,
-      payType: room.signupCostFen > 0 ? '余额支付' : '免费', answers: [], campaignSignups: 0, campaignVotes: 0,
+      payType: room.signupCostFen > 0 ? '余额支付' : '免费', answers: {}, campaignSignups: 0, campaignVotes: 0,
       consults: 0, consultAnswers: 0, consultUnread: 0, ...r,
     }
   }
@@ -102,27 +107,33 @@ export function seedResults(db: Db, t: number): void {
     TAKERS.slice(0, count).map(([nickname, sex, age], i) =>
       take(roomId, {
         nickname, sex, age, score: 95 - i * 7, useTime: 150 + i * 37,
-        answers: Array.from({ length: 10 }, (_, q) => KEYS[(i + q + offset) % KEYS.length].toUpperCase()),
+        answers: answersFor(db, roomId, i + offset),
       }))
 
   const me = { memberId: EXAMINEE, nickname: '答题小蜂', sex: 2 as const, age: 28 }
   db.results = [
     // The publisher's ended room runs campaigns: the examinee won, signed up and asked on the Q&A board.
-    take(101, {
-      ...me, score: 90, useTime: 125, winFen: 10000, answers: ['A', 'B', 'C', 'D', 'A', 'B', 'C', 'D', 'A', 'B'],
+    take(13, {
+      ...me, score: 90, useTime: 125, winFen: 5000, answers: answersFor(db, 13, 2),
       campaignSignups: 1, campaignVotes: 6, consults: 2, consultAnswers: 3, consultUnread: 1,
     }),
-    ...crowd(101, 8, 0).map((r, i) => (i < 2 ? { ...r, winFen: 10000, campaignSignups: i, campaignVotes: i * 4 } : r)),
+    ...crowd(13, 8, 0).map((r, i) => (i < 2 ? { ...r, winFen: 5000, campaignSignups: i, campaignVotes: i * 4 } : r)),
     // An ended room the examinee never handed in.
-    take(102, { ...me, completeAt: 0, useTime: 0, score: 0, answers: [] }),
-    ...crowd(102, 3, 1),
+    take(14, { ...me, completeAt: 0, useTime: 0, score: 0 }),
+    ...crowd(14, 3, 1),
     // The history room, ended: a plain result without a prize.
-    take(7, { ...me, score: 60, useTime: 45, answers: ['B', 'B', 'A', 'C', 'D'] }),
+    take(7, { ...me, score: 60, useTime: 45, answers: answersFor(db, 7, 1) }),
     ...crowd(7, 5, 2),
     // A running room the examinee already handed in: ranking and analysis wait for its end.
-    take(4, { ...me, score: 80, useTime: 300, payType: '积分支付', answers: ['A', 'A', 'A', 'A', 'A'] }),
+    take(4, { ...me, score: 80, useTime: 300, payType: '积分支付', answers: answersFor(db, 4, 0) }),
     // The publisher's running room already has takers.
     ...crowd(2, 12, 3),
+  ]
+  // the examinee's questions on the campaign room's first question
+  db.consultCounts = [{ roomId: 13, questionId: 6, key: 'B', count: 2 }]
+  db.profiles = [
+    { memberId: EXAMINEE, sex: 2, age: 28 },
+    { memberId: PUBLISHER, sex: 1, age: 36 },
   ]
   db.growth = [
     {

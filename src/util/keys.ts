@@ -51,3 +51,11 @@ export const AD_RESULT_DELAY = 500
 /** How often the introduction looks again for its audio address while it has none. */
 export const AUDIO_RETRY_INTERVAL = 1000
 export const ANSWER_SHEET_ROUTE = '/pages/datidx/datidx'
+
+// Delays of the result pages (milliseconds).
+export const RESULTS_TIMING = {
+  /** the scores tab's loading overlay stays this long after the reply */
+  scoresOverlay: 1000,
+  /** "请先登录" shows this long before the sign-in page replaces the tab */
+  signInAgain: 1000,
+} as const

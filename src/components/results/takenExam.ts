@@ -56,20 +56,6 @@ export function isRunning(item: Pick<TakenExamItem, 'count_down'>): boolean {
   return toNumber(item.count_down) > 0
 }
 
-/**
- * One tick of the tab's ticker: a running countdown loses a second (not below 0); a row at 0 whose end
- * still lies ahead starts counting from its end.
- */
-export function tickRow(item: Pick<TakenExamItem, 'count_down' | 'endtime'>, nowSeconds: number): void {
-  const left = toNumber(item.count_down)
-  if (left > 0) {
-    item.count_down = Math.max(0, left - 1)
-    return
-  }
-  const end = toNumber(item.endtime)
-  if (end > nowSeconds) item.count_down = end - nowSeconds
-}
-
 export function roomQuery(item: TakenExamItem): { rid: string; iskc: string } {
   return { rid: toText(item.examroom_id), iskc: toText(item.iskc) }
 }
