@@ -1,16 +1,19 @@
-// For page tests that need replies the stand-in never gives: answers per path, and the fields each request sent.
+// Page tests: records the fields of every request; paths given an answer get it, the rest go on to the stand-in.
 import { setTransport } from '@/platform'
 
 export type Fields = Record<string, any>
 type Answer = unknown | ((fields: Fields) => unknown)
+type Fetch = (req: Request) => Promise<Response>
 
-export function fakeApi(answers: Record<string, Answer>) {
+export function fakeApi(answers: Record<string, Answer>, passTo?: Fetch) {
   const sent: Array<{ path: string; fields: Fields }> = []
   setTransport(async (req) => {
     const url = new URL(req.url)
     const path = url.pathname.replace(/^\/api\//, '')
-    const fields: Fields = req.method === 'GET' ? Object.fromEntries(url.searchParams) : JSON.parse((await req.text()) || '{}')
+    const text = req.method === 'GET' ? '' : await req.clone().text()
+    const fields: Fields = req.method === 'GET' ? Object.fromEntries(url.searchParams) : JSON.parse(text || '{}')
     sent.push({ path, fields })
+    if (!(path in answers) && passTo) return passTo(req)
     const a = answers[path]
     const body = typeof a === 'function' ? (a as (f: Fields) => unknown)(fields) : a ?? { code: 404 }
     return new Response(typeof body === 'string' ? body : JSON.stringify(body))
