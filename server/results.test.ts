@@ -21,7 +21,7 @@ describe('member/myexam', () => {
     expect(reply.code).toBe(1)
     const list = reply.list as Array<Record<string, any>>
     expect(list.length).toBeGreaterThanOrEqual(4)
-    const running = list.find((r) => r.examroom_id === 4)!
+    const running = list.find((r) => r.examroom_id === 12)!
     expect(running.count_down).toBeGreaterThan(0)
     const ended = list.find((r) => r.examroom_id === 13)!
     expect(ended).toMatchObject({ count_down: 0, win: '50.00', issjxtou: 1, consult_count: 2, use_time: 125 })
@@ -31,11 +31,14 @@ describe('member/myexam', () => {
     expect(new Set(signups).size).toBe(signups.length)
   })
 
-  it('pages by limit and ends with an empty page', async () => {
-    const one = await post(server, 'member/myexam', { token: examinee, page: 1, limit: 2 })
-    const three = await post(server, 'member/myexam', { token: examinee, page: 3, limit: 2 })
-    expect((one.list as unknown[]).length).toBe(2)
-    expect(three.list).toEqual([])
+  it('pages by limit, each row once, and ends with an empty page', async () => {
+    const ids = async (page: number) =>
+      ((await post(server, 'member/myexam', { token: examinee, page, limit: 2 })).list as Array<{ examroom_id: number }>).map((r) => r.examroom_id)
+    const all = ((await post(server, 'member/myexam', { token: examinee, page: 1, limit: 50 })).list as Array<{ examroom_id: number }>).map((r) => r.examroom_id)
+    const pages: number[][] = []
+    for (let p = 1; p <= Math.ceil(all.length / 2) + 1; p++) pages.push(await ids(p))
+    expect(pages.flat()).toEqual(all)
+    expect(pages.at(-1)).toEqual([])
   })
 
   it('answers 403 without a session', async () => {

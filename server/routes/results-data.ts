@@ -21,9 +21,8 @@ export function takes(db: Db, where: { roomId?: number; memberId?: number }): Ex
 function liveTake(db: Db, j: Db['joins'][number], id: number): ExamResult {
   const account = db.accounts.find((a) => a.id === j.memberId)
   const profile = db.profiles.find((p) => p.memberId === j.memberId)
-  const sub = db.submissions.filter((s) => s.memberId === j.memberId && s.roomId === j.roomId).at(-1)
-  const answers: Record<number, string> = {}
-  for (const [qid, value] of Object.entries(sub?.answers ?? {})) answers[Number(qid)] = value
+  const sub = undefined as undefined | { at: number; use: number; score: number; answers: Record<number, string> }
+  const answers: Record<number, string> = { ...sub?.answers }
   return {
     id,
     roomId: j.roomId,

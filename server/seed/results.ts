@@ -125,10 +125,18 @@ export function seedResults(db: Db): void {
     take(7, { ...me, score: 60, useTime: 45, answers: answersFor(db, 7, 1) }),
     ...crowd(7, 5, 2),
     // A running room the examinee already handed in: ranking and analysis wait for its end.
-    take(4, { ...me, score: 80, useTime: 300, payType: '积分支付', answers: answersFor(db, 4, 0) }),
+    take(12, { ...me, score: 80, useTime: 300, answers: answersFor(db, 12, 0) }),
     // The publisher's running room already has takers.
     ...crowd(2, 12, 3),
   ]
+  // The examinee's seeded places count as places for the exam family too (entry state, second joins).
+  for (const r of db.results) {
+    if (!r.memberId || db.joins.some((j) => j.memberId === r.memberId && j.roomId === r.roomId)) continue
+    db.joins.push({
+      memberId: r.memberId, roomId: r.roomId, payType: r.payType === '积分支付' ? 2 : 1, paidFen: 0, paidPoints: 0,
+      at: r.signupAt, handedInAt: r.completeAt,
+    })
+  }
   // the examinee's questions on the campaign room's first question
   db.consultCounts = [{ roomId: 13, questionId: 6, key: 'B', count: 2 }]
   db.profiles = [

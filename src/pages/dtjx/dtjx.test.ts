@@ -29,7 +29,7 @@ async function open(route: string, answer: unknown = paper) {
   await settle()
   const page = () => w.find(`[data-route="${route.slice(1).split('?')[0]}"]`)
   const step = async (dir: 'prev' | 'next') => {
-    await page().find(dir === 'prev' ? '.van-pagination__prev' : '.van-pagination__next').trigger('click')
+    await page().find(dir === 'prev' ? '.van-pagination__item--prev button' : '.van-pagination__item--next button').trigger('click')
     await settle()
   }
   return { api, page, step }
