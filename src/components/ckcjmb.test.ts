@@ -1,11 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { getCurrentPages } from '@/platform'
-import { resetShell, settle, startAt, toastText } from '@/test/harness'
+import { clearPages, resetShell, settle, startAt, toastText, usePages } from '@/test/harness'
 import ckcjmb from './ckcjmb.vue'
 import type { TakenExamItem } from './results/takenExam'
 
-beforeEach(() => resetShell())
+// a quiet page under the card, so only the card's own messages show
+const quiet = { 'pages/index/index': defineComponent({ render: () => h('div') }) }
+beforeEach(() => {
+  resetShell()
+  usePages(quiet)
+})
+afterEach(() => clearPages(quiet))
 
 const ended: TakenExamItem = {
   examroom_id: 13, iskc: 2, biaoti: '往期环保知识赛', qishu: '第13期', name: '主办方：出题达人', renjun: '50.00',

@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, setTransport, switchTab } from '@/platform'
+import { saveSession } from '@/util/session'
+import { resetShell, settle, startAt, toastText } from '@/test/harness'
+import { fakeApi } from '@/components/results/fakeApi'
+import { createTestServer } from '../../../server/inprocess'
+import { post, signIn } from '../../../server/testkit'
+
+const server = createTestServer()
+const TAB = '/pages/ckcj/ckcj'
+
+beforeEach(async () => {
+  resetShell()
+  server.reset()
+  saveSession(await signIn(server, '13800000001'))
+})
+afterEach(() => {
+  setTransport(null)
+  vi.useRealTimers()
+})
+
+async function open(answers: Record<string, unknown> = {}) {
+  const api = fakeApi(answers, (req) => server.fetch(req))
+  const w = await startAt(TAB)
+  await settle()
+  const page = () => w.find('[data-route="pages/ckcj/ckcj"]')
+  return { api, w, page, cards: () => page().findAll('.ckcjmb') }
+}
+
+describe('scores tab', () => {
+  it('loads the notices and six taken exams, and a show of the tab probes the session without reloading the list', async () => {
+    const token = await signIn(server, '13800000001')
+    const taken = ((await post(server, 'member/myexam', { token, page: 1, limit: 6 })).list as unknown[]).length
+    const { api, page, cards } = await open()
+    expect(taken).toBeGreaterThan(3)
+    expect(cards()).toHaveLength(taken)
+    expect(page().find('.tf-ticker').text()).not.toBe('')
+    expect(api.to('member/myexam')).toEqual([{ page: 1, limit: 6, title: '', token: expect.any(String) }])
+    await switchTab('/pages/index/index')
+    await switchTab(TAB)
+    await settle()
+    expect(api.to('member/get_userinfo')).toHaveLength(2)
+    expect(api.to('member/myexam')).toHaveLength(1)
+  })
+
+  it('a 403 on the probe says "请先登录" and puts the sign-in page in place of the tab', async () => {
+    const { api } = await open()
+    api.answer('member/get_userinfo', { code: 403, msg: '请先登录' })
+    await switchTab('/pages/index/index')
+    await switchTab(TAB)
+    await settle()
+    expect(toastText()).toBe('请先登录')
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/login/login']), { timeout: 2000 })
+  })
+
+  it('a member without taken exams sees "暂无记录"; a refused list shows nothing', async () => {
+    const none = await open({ 'member/myexam': { code: 1, list: [] } })
+    expect(none.page().text()).toContain('暂无记录')
+    resetShell()
+    saveSession('tok')
+    const refused = await open({ 'member/myexam': { code: 0, msg: 'no' }, 'member/get_userinfo': { code: 1 } })
+    expect(refused.page().text()).not.toContain('暂无记录')
+    expect(toastText()).not.toBe('no')
+  })
+
+  it('counts a card down from its end and turns it to ended by itself', async () => {
+    const end = Math.floor(Date.now() / 1000) + 4
+    const row = { examroom_id: 12, iskc: 1, biaoti: '快结束的考场', count_down: 0, endtime: end, complete_time: end - 60, use_time: 5 }
+    const { cards } = await open({ 'member/myexam': (f: { page: number }) => ({ code: 1, list: f.page === 1 ? [row] : [] }) })
+    const endText = () => cards()[0].find('[data-test="end"]').text()
+    expect(endText()).toContain('已结束')
+    await vi.waitFor(() => expect(endText()).toMatch(/即将结束:\d秒/), { timeout: 2500 })
+    await vi.waitFor(() => expect(endText()).toContain('已结束'), { timeout: 5000 })
+  })
+
+  it('the stand-in gives the examinee\'s ended and running rooms', async () => {
+    const token = await signIn(server, '13800000001')
+    const list = (await post(server, 'member/myexam', { token, page: 1, limit: 6 })).list as Array<{ count_down: number }>
+    expect(list.some((r) => r.count_down > 0)).toBe(true)
+    expect(list.some((r) => r.count_down === 0)).toBe(true)
+  })
+})
