@@ -26,3 +26,8 @@ export const paymentSettings = {
     .map((p: string) => p.trim())
     .filter(Boolean),
 }
+
+// Pages shown in a web view: the customer-service chat (a sub-domain's "/php/app.php?widget-mobile" in
+// production) and the site's third-party privacy notes ("index/index/detail?id=12&type=xieyi" on the web host).
+export const kefuUrl: string = env.VITE_KEFU_URL || `${origin}/local/kefu.html`
+export const sdkPrivacyUrl: string = env.VITE_SDK_PRIVACY_URL || `${origin}/local/sdk-privacy.html`

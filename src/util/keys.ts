@@ -59,3 +59,7 @@ export const RESULTS_TIMING = {
   /** "请先登录" shows this long before the sign-in page replaces the tab */
   signInAgain: 1000,
 } as const
+
+export const HALL_ROUTE = '/pages/index/index'
+/** Account pages go back this long after their success toast. */
+export const SUCCESS_BACK_DELAY = 1000
