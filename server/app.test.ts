@@ -22,8 +22,8 @@ describe('API routing', () => {
 
   it('routes the captcha address at the API root to the sign-in family', async () => {
     const res = await server.fetch('http://x/api/?s=captcha&t=123')
-    expect(res.status).toBe(404)
-    expect(await res.text()).toMatch(/captcha/)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('image/svg+xml')
   })
 
   it('takes a body that is not JSON as no fields', async () => {

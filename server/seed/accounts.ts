@@ -15,6 +15,9 @@ export interface Account {
   personId: string
   realname: string
   isAuditor: number
+  /** given at registration: "1" 男, "2" 女, "" none; absent for the demo accounts */
+  sex?: string
+  age?: number | null
 }
 
 export interface Session {
