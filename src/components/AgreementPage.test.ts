@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { navigateTo, navigateBack, setTransport } from '@/platform'
+import { setAppVisible } from '@/platform/navigation/stack'
+import { resetShell, startAt, toastText } from '@/test/harness'
+import { useStandIn } from '@/test/standin'
+import { topFind } from '@/test/page'
+import { db } from '../../server/store'
+
+const standIn = useStandIn()
+beforeEach(() => {
+  resetShell()
+  standIn.reset()
+})
+afterEach(() => setTransport(null))
+
+describe('agreement pages', () => {
+  it.each([
+    ['/pages/user/yhfwxy/yhfwxy', '协议标题', 5],
+    ['/pages/user/ysxyzc/ysxyzc', '隐私协议标题', 7],
+    ['/pages/user/sdkxy/sdkxy', '协议标题和详情', 12],
+  ])('%s shows agreement under its heading, by GET without a token', async (url, heading, id) => {
+    const w = await startAt('/pages/index/index', url)
+    await standIn.idle()
+    expect(topFind(w, '.tf-doc__heading').text()).toBe(heading)
+    expect(topFind(w, '.tf-richtext').element.innerHTML).toBe(db().agreements.find((a) => a.id === id)!.content)
+    expect(standIn.sent).toEqual([{ path: 'index/xieyi_detail', fields: { id: String(id) } }])
+  })
+
+  it('reloads on every show: back from another page and back from the background', async () => {
+    await startAt('/pages/index/index', '/pages/user/yhfwxy/yhfwxy')
+    await navigateTo('/pages/notice/notice')
+    await navigateBack()
+    setAppVisible(false)
+    setAppVisible(true)
+    await standIn.idle()
+    expect(standIn.paths()).toEqual(['index/xieyi_detail', 'index/xieyi_detail', 'index/xieyi_detail'])
+  })
+
+  it('a transport failure shows "网络错误" under the bare heading', async () => {
+    await standIn.control('fault', { path: 'index/xieyi_detail', drop: true })
+    const w = await startAt('/pages/index/index', '/pages/user/yhfwxy/yhfwxy')
+    await standIn.idle()
+    expect(toastText()).toBe('网络错误')
+    expect(topFind(w, '.tf-doc__heading').text()).toBe('协议标题')
+    expect(topFind(w, '.tf-richtext').text()).toBe('')
+  })
+
+  it('a hostile agreement runs nothing', async () => {
+    const pwned = vi.fn()
+    ;(window as any).pwned = pwned
+    db().agreements[0].content =
+      '<p>条款</p><script>pwned()</script><img src="x.png" onerror="pwned()"><a href="javascript:pwned()">链接</a><iframe src="javascript:pwned()"></iframe>'
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const w = await startAt('/pages/index/index', '/pages/user/yhfwxy/yhfwxy')
+    await standIn.idle()
+    const body = topFind(w, '.tf-richtext')
+    expect(body.text()).toContain('条款')
+    expect(body.find('script').exists()).toBe(false)
+    expect(body.find('iframe').exists()).toBe(false)
+    expect(body.find('img').attributes('onerror')).toBeUndefined()
+    await body.find('a').trigger('click')
+    expect(body.find('a').attributes('href')).toBeUndefined()
+    expect(open).not.toHaveBeenCalled()
+    expect(pwned).not.toHaveBeenCalled()
+  })
+})
+
+describe('notice detail', () => {
+  it('shows the title and the body of the notice in the query', async () => {
+    const w = await startAt('/pages/index/index', '/pages/notice/notice?id=2')
+    await standIn.idle()
+    expect(topFind(w, '.tf-doc__heading').text()).toBe(db().notices[1].title)
+    expect(topFind(w, '.tf-richtext').text()).toContain('激励答题赛')
+    expect(standIn.sent).toEqual([{ path: 'notice/detail', fields: { id: '2' } }])
+  })
+
+  it.each(['/pages/notice/notice', '/pages/notice/notice?id='])('%s sends nothing and stays blank', async (url) => {
+    const w = await startAt('/pages/index/index', url)
+    await standIn.idle()
+    expect(standIn.sent).toEqual([])
+    expect(topFind(w, '.tf-doc').text()).toBe('')
+  })
+
+  it.each([
+    ['a transport failure', { drop: true }, '网络错误'],
+    ['a body that is not JSON', { nonJson: true }, null],
+  ])('%s leaves the page blank', async (_n, fault, msg) => {
+    await standIn.control('fault', { path: 'notice/detail', ...fault })
+    const w = await startAt('/pages/index/index', '/pages/notice/notice?id=1')
+    await standIn.idle()
+    expect(toastText()).toBe(msg)
+    expect(topFind(w, '.tf-doc').text()).toBe('')
+  })
+})
