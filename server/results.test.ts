@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestServer } from './inprocess'
-import { post, signIn } from './testkit'
+import { JOINED_ROOM } from './seed/exam'
+import { control, post, signIn } from './testkit'
 
 const server = createTestServer()
 const EXAMINEE = '13800000001'
@@ -21,7 +22,7 @@ describe('member/myexam', () => {
     expect(reply.code).toBe(1)
     const list = reply.list as Array<Record<string, any>>
     expect(list.length).toBeGreaterThanOrEqual(4)
-    const running = list.find((r) => r.examroom_id === 12)!
+    const running = list.find((r) => r.examroom_id === 10)!
     expect(running.count_down).toBeGreaterThan(0)
     const ended = list.find((r) => r.examroom_id === 13)!
     expect(ended).toMatchObject({ count_down: 0, win: '50.00', issjxtou: 1, consult_count: 2, use_time: 125 })
@@ -100,5 +101,74 @@ describe('member/flgrowvalue', () => {
     const some = await post(server, 'member/flgrowvalue', { token: examinee, title: '消防' })
     expect((some.list as Array<{ name: string }>).map((g) => g.name)).toEqual(['消防卫士'])
     expect((await post(server, 'member/flgrowvalue', { token: '' })).code).toBe(403)
+  })
+})
+
+describe('a paper handed in while the server runs', () => {
+  it('shows on the taken exams with its score, in the ranking and with its answers in the analysis', async () => {
+    const call = (path: string, fields: Record<string, unknown>) => post(server, path, { token: examinee, ...fields })
+    const taken = async () =>
+      ((await call('member/myexam', { page: 1, limit: 50 })).list as Array<Record<string, any>>).find((r) => r.examroom_id === JOINED_ROOM)
+    expect(await taken()).toMatchObject({ complete_time: '', score: 0 })
+    const { sid, tid } = (await call('index/examing', { id: JOINED_ROOM, iskc: 1 })).data
+    expect((await call('api/submitpaper', { sid, cid: tid, data: { 1: 'c', 2: 'a' } })).code).toBe(1)
+    const row = await taken()
+    expect(row!.complete_time).toBeGreaterThan(0)
+    expect(row!.score).toBeGreaterThan(0)
+    const ranking = (await call('member/ckph', { id: JOINED_ROOM, page: 1, limit: 50 })).data.list
+    expect(ranking).toContainEqual(expect.objectContaining({ biaoti: '答题小蜂', dtshj: row!.score }))
+    // the analysis opens once the room has ended, with the member's own answer
+    await control(server, 'clock', { advance: 31 * 86400 })
+    const again = await signIn(server, EXAMINEE)
+    const second = await post(server, 'member/analysis', { token: again, rid: JOINED_ROOM, iskc: 1, act: 'next', eid: 1 })
+    expect(second.data[0]).toMatchObject({ id: 2, daan: 'A', answer: 'B' })
+  })
+})
+
+describe('member/analysis', () => {
+  const ask = (token: string, fields: Record<string, unknown>) => post(server, 'member/analysis', { token, iskc: 2, ...fields })
+
+  it('steps through the ended room by place, with code 2 past either end', async () => {
+    const first = await ask(examinee, { rid: 13, act: '' })
+    expect(first).toMatchObject({ code: 1, istk: 2, datacount: 6 })
+    expect(first.data[0]).toMatchObject({ bt: 1, id: 6, answer: 'B', question: { A: '110', B: '119' } })
+    expect(first.data[0].daan).toMatch(/^[A-D]$/)
+    expect((await ask(examinee, { rid: 13, act: 'next', eid: 1 })).data[0].bt).toBe(2)
+    expect(await ask(examinee, { rid: 13, act: 'prev', eid: 1 })).toMatchObject({ code: 2 })
+    expect(await ask(examinee, { rid: 13, act: 'next', eid: 6 })).toMatchObject({ code: 2 })
+    // multiple choice reads as letters
+    expect((await ask(examinee, { rid: 13, act: 'next', eid: 4 })).data[0]).toMatchObject({ type: 2, answer: 'ABC' })
+  })
+
+  it.each([
+    ['a room still running, for an examinee', () => examinee, 10, '考场未结束'],
+    ['a room that does not exist', () => examinee, 999, '考场不存在'],
+    ['an ended room the member did not take', () => publisher, 7, '您未参加该考场'],
+  ])('refuses %s', async (_n, who, rid, msg) => {
+    expect(await ask(who(), { rid, act: '' })).toMatchObject({ code: 0, msg })
+  })
+
+  it('opens the publisher\'s own running room to the publisher at any time', async () => {
+    expect(await ask(publisher, { rid: 2, act: '' })).toMatchObject({ code: 1, datacount: 6 })
+  })
+})
+
+describe('member/analysistj', () => {
+  it('counts the handed-in answers of one question by option, sex and age; msg holds the total', async () => {
+    const reply = await post(server, 'member/analysistj', { token: publisher, rid: 2, iskc: 2, tid: 6 })
+    expect(reply.code).toBe(1)
+    const rows = reply.data as Array<Record<string, number>>
+    expect(rows.map((r) => r.title)).toEqual(['A', 'B', 'C', 'D'])
+    expect(reply.msg).toBe('12')
+    expect(rows.reduce((n, r) => n + r.total, 0)).toBe(12)
+    for (const r of rows) {
+      expect(r.num1 + r.num2).toBe(r.total)
+      expect(r.num3 + r.num4 + r.num5 + r.num6).toBe(r.total)
+    }
+  })
+
+  it('is for the room\'s publisher only', async () => {
+    expect(await post(server, 'member/analysistj', { token: examinee, rid: 2, tid: 6 })).toMatchObject({ code: 0 })
+    expect(await post(server, 'member/analysistj', { token: publisher, rid: 2, tid: 1 })).toMatchObject({ code: 0, msg: '考题不存在' })
   })
 })

@@ -1,6 +1,7 @@
 // Who took a room and how: the seeded results together with the places and hand-ins made while the server runs.
 import type { Db } from '../store'
 import type { ExamResult } from '../seed/results'
+import { submissionOf } from './answer'
 
 /** Sign-up ids of live places start here, apart from the seeded ones. */
 const LIVE_IDS = 10000
@@ -21,7 +22,7 @@ export function takes(db: Db, where: { roomId?: number; memberId?: number }): Ex
 function liveTake(db: Db, j: Db['joins'][number], id: number): ExamResult {
   const account = db.accounts.find((a) => a.id === j.memberId)
   const profile = db.profiles.find((p) => p.memberId === j.memberId)
-  const sub = undefined as undefined | { at: number; use: number; score: number; answers: Record<number, string> }
+  const sub = submissionOf(j.memberId, j.roomId)
   const answers: Record<number, string> = { ...sub?.answers }
   return {
     id,

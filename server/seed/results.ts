@@ -95,9 +95,11 @@ export function seedResults(db: Db): void {
   let id = 1
   const take = (roomId: number, r: Partial<ExamResult> & Pick<ExamResult, 'nickname' | 'sex' | 'age'>): ExamResult => {
     const room = db.rooms.find((x) => x.id === roomId)!
-    const signupAt = room.starttime + HOUR + id * 7 * MINUTE
+    // a place the exam family already seeded keeps its times
+    const place = r.memberId ? db.joins.find((j) => j.memberId === r.memberId && j.roomId === roomId) : undefined
+    const signupAt = place?.at ?? room.starttime + HOUR + id * 7 * MINUTE
     return {
-      id: id++, roomId, memberId: 0, signupAt, completeAt: signupAt + 6 * MINUTE, useTime: 360, score: 0, winFen: 0,
+      id: id++, roomId, memberId: 0, signupAt, completeAt: place ? place.handedInAt : signupAt + 6 * MINUTE, useTime: 360, score: 0, winFen: 0,
       payType: room.signupCostFen > 0 ? '余额支付' : '免费', answers: {}, campaignSignups: 0, campaignVotes: 0,
       consults: 0, consultAnswers: 0, consultUnread: 0, ...r,
     }
@@ -124,8 +126,8 @@ export function seedResults(db: Db): void {
     // The history room, ended: a plain result without a prize.
     take(7, { ...me, score: 60, useTime: 45, answers: answersFor(db, 7, 1) }),
     ...crowd(7, 5, 2),
-    // A running room the examinee already handed in: ranking and analysis wait for its end.
-    take(12, { ...me, score: 80, useTime: 300, answers: answersFor(db, 12, 0) }),
+    // The running room the examinee already handed in: ranking and analysis wait for its end.
+    take(10, { ...me, score: 80, useTime: 300, answers: answersFor(db, 10, 0) }),
     // The publisher's running room already has takers.
     ...crowd(2, 12, 3),
   ]
