@@ -67,7 +67,12 @@ describe('answer sheet page', () => {
     const handIn = sheet(w).findAll('button').find((b) => b.text() === '提交试卷')!
     await handIn.trigger('click')
     await handIn.trigger('click')
+    // while the hand-in is out, a return from the background and the back key change nothing
+    setAppVisible(false)
+    setAppVisible(true)
+    await pressBack('backbutton')
     await wait(1000)
+    expect(count('index/examing')).toBe(1)
     expect(count('api/submitpaper')).toBe(1)
     const [sub] = await control(server, 'answer/submissions')
     expect(sub.received).toEqual({ 1: 'c', 2: 'b', 3: 'c', 4: 'c', 5: 'b' })
