@@ -1,4 +1,5 @@
 // The introduction's player: dropped at every show and made anew once the audio address is known.
+import { watch } from 'vue'
 import { onHide, onUnload } from '@/platform'
 import { useAudioPlayer } from '@/composables/useAudioPlayer'
 import { AUDIO_RETRY_INTERVAL } from '@/util/keys'
@@ -29,6 +30,11 @@ export function useIntroAudio(address: () => string, settled: () => boolean) {
       if (tryCreate() || settled()) stopRetry()
     }, AUDIO_RETRY_INTERVAL)
   }
+
+  // the play button shows with the address, so the player should not wait for the next look
+  watch(address, () => {
+    if (retry !== undefined && tryCreate()) stopRetry()
+  })
 
   onHide(stopRetry)
   onUnload(stopRetry)
