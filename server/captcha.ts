@@ -60,8 +60,8 @@ export function checkCaptcha(id: string, typed: string): boolean {
   return false
 }
 
-// No 0/O, 1/I/L: the member must be able to read it.
-const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789'
+// No 0/O/Q, 1/I/L: the member must be able to read it.
+const ALPHABET = 'ABCDEFGHJKMNPRSTUVWXYZ23456789'
 
 export function newCaptchaId(): string {
   return randomBytes(18).toString('base64url')

@@ -11,6 +11,7 @@ export function register(api: Api): void {
     return c.json(ok({ id: a.id, title: a.title, content: a.content }))
   })
 
+  // The notices are the hall's: the strip lists them, this page shows one.
   api.get('/notice/detail', async (c) => {
     const id = int((await readFields(c)).id, 0)
     const n = db().notices.find((x) => x.id === id)

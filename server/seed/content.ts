@@ -8,25 +8,15 @@ export interface Agreement {
   content: string
 }
 
-export interface Notice {
-  id: number
-  title: string
-  /** HTML */
-  content: string
-  /** Unix seconds */
-  addtime: number
-}
-
 export interface ContentState {
   agreements: Agreement[]
-  notices: Notice[]
   /** whether registration shows the sex choice and the age field; raw values as the server sends them */
   registrationFields: { sex: unknown; age: unknown }
 }
 
 const para = (lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
 
-export function seedContent(db: Db, now: number): void {
+export function seedContent(db: Db): void {
   db.agreements = [
     {
       id: 5,
@@ -55,26 +45,6 @@ export function seedContent(db: Db, now: number): void {
       content:
         '<h3>第三方SDK</h3>' +
         para(['支付服务：用于账户充值。', '分享服务：用于分享到朋友圈。', '广告服务：用于激励视频与横幅广告。']),
-    },
-  ]
-  db.notices = [
-    {
-      id: 1,
-      title: '题蜂新版上线公告',
-      content: para(['新版支持短信验证码登录与勋章等级，欢迎体验。', '如有问题请联系在线客服。']),
-      addtime: now - 3 * 86400,
-    },
-    {
-      id: 2,
-      title: '周末激励答题赛开赛',
-      content: para(['本周末将开放多场激励答题赛，奖池丰厚，敬请关注考场大厅。']),
-      addtime: now - 86400,
-    },
-    {
-      id: 3,
-      title: '提现到账时间说明',
-      content: para(['提现申请提交后一般在1-3个工作日内到账。']),
-      addtime: now - 3600,
     },
   ]
   db.registrationFields = { sex: 1, age: 1 }

@@ -1,18 +1,13 @@
 // @vitest-environment jsdom
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { navigateTo, navigateBack, setTransport } from '@/platform'
+import { describe, it, expect, vi } from 'vitest'
+import { navigateTo, navigateBack } from '@/platform'
 import { setAppVisible } from '@/platform/navigation/stack'
-import { resetShell, startAt, toastText } from '@/test/harness'
+import { startAt, toastText } from '@/test/harness'
 import { useStandIn } from '@/test/standin'
 import { topFind } from '@/test/page'
 import { db } from '../../server/store'
 
 const standIn = useStandIn()
-beforeEach(() => {
-  resetShell()
-  standIn.reset()
-})
-afterEach(() => setTransport(null))
 
 describe('agreement pages', () => {
   it.each([
@@ -71,7 +66,7 @@ describe('notice detail', () => {
     const w = await startAt('/pages/index/index', '/pages/notice/notice?id=2')
     await standIn.idle()
     expect(topFind(w, '.tf-doc__heading').text()).toBe(db().notices[1].title)
-    expect(topFind(w, '.tf-richtext').text()).toContain('激励答题赛')
+    expect(topFind(w, '.tf-richtext').element.innerHTML).toBe(db().notices[1].content)
     expect(standIn.sent).toEqual([{ path: 'notice/detail', fields: { id: '2' } }])
   })
 

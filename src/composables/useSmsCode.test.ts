@@ -1,8 +1,8 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, afterEach } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, setStorageSync, setTransport } from '@/platform'
-import { resetShell, startAt, toastText, usePages, clearPages } from '@/test/harness'
+import { getCurrentPages, setStorageSync } from '@/platform'
+import { startAt, toastText, usePages, clearPages } from '@/test/harness'
 import { useStandIn } from '@/test/standin'
 import { typeInto, topFind } from '@/test/page'
 import { usePictureCaptcha } from './usePictureCaptcha'
@@ -10,11 +10,6 @@ import { useSmsCode, type SmsVariant } from './useSmsCode'
 import { signIn } from '../../server/testkit'
 
 const standIn = useStandIn()
-beforeEach(() => {
-  resetShell()
-  standIn.reset()
-})
-afterEach(() => setTransport(null))
 
 // An account page as the later pages build it: variant A or C with member/checkonly.
 const ACCOUNT_ROUTE = 'pages/user/xgnc/xgnc'

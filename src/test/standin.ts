@@ -1,7 +1,8 @@
 // The stand-in server in-process behind the app's HTTP transport, with a browser's cookie jar
 // (the captcha is paired by a cookie) and a record of what the app sent.
+import { beforeEach, afterEach } from 'vitest'
 import { setTransport } from '@/platform/http'
-import { settle } from './harness'
+import { resetShell, settle } from './harness'
 import { createTestServer, type TestServer } from '../../server/inprocess'
 import { CAPTCHA_COOKIE } from '../../server/captcha'
 
@@ -23,6 +24,7 @@ export interface StandIn {
   reset(): void
 }
 
+/** Call at the top of a test file: it resets the shell and the server before every test. */
 export function useStandIn(): StandIn {
   const server = createTestServer()
   let cookie = ''
@@ -86,5 +88,11 @@ export function useStandIn(): StandIn {
       setTransport(fetchWithJar)
     },
   }
+  // each test starts on a fresh shell and a fresh seed
+  beforeEach(() => {
+    resetShell()
+    standIn.reset()
+  })
+  afterEach(() => setTransport(null))
   return standIn
 }

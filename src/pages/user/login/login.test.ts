@@ -1,17 +1,12 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, getStorageSync, setStorageSync, setTransport } from '@/platform'
+import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
 import { pressBack } from '@/platform/navigation/stack'
-import { resetShell, startAt, settle, toastText } from '@/test/harness'
+import { startAt, settle, toastText } from '@/test/harness'
 import { useStandIn } from '@/test/standin'
 import { typeInto, topFind, buttonNamed } from '@/test/page'
 
 const standIn = useStandIn()
-beforeEach(() => {
-  resetShell()
-  standIn.reset()
-})
-afterEach(() => setTransport(null))
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const LOGIN = '/pages/user/login/login'
@@ -21,6 +16,11 @@ const type = typeInto
 async function tap(w: VueWrapper, testid: string): Promise<void> {
   await topFind(w, `[data-testid="${testid}"]`).trigger('click')
   await standIn.idle()
+}
+async function signInWith(w: VueWrapper, phone: string, pwd: string): Promise<void> {
+  await type(w, '请输入手机号码', phone)
+  await type(w, '请输入密码', pwd)
+  await tap(w, 'login')
 }
 
 describe('phone rule and check order', () => {
@@ -68,9 +68,7 @@ describe('phone rule and check order', () => {
 describe('sign-in outcomes', () => {
   it('by password: stores the session and lands on the user-center tab alone', async () => {
     const w = await startAt('/pages/ckcj/ckcj', LOGIN)
-    await type(w, '请输入手机号码', '13800000001')
-    await type(w, '请输入密码', '123456')
-    await tap(w, 'login')
+    await signInWith(w, '13800000001', '123456')
     expect(toastText()).toBe('登录成功')
     expect(getStorageSync('isLogin')).toBe('1')
     expect(getStorageSync('userToken')).toMatch(/^[\w-]{24,}$/)
@@ -102,9 +100,7 @@ describe('sign-in outcomes', () => {
     setStorageSync('userToken', 'old')
     await standIn.control('fault', { path: 'Login/check', ...fault })
     const w = await startAt('/pages/index/index', LOGIN)
-    await type(w, '请输入手机号码', '13800000001')
-    await type(w, '请输入密码', '123456')
-    await tap(w, 'login')
+    await signInWith(w, '13800000001', '123456')
     expect(toastText()).toBe(msg)
     expect(getStorageSync('userToken')).toBe('old')
     expect(routes()).toEqual(['pages/index/index', 'pages/user/login/login'])
@@ -112,9 +108,7 @@ describe('sign-in outcomes', () => {
 
   it('a wrong password shows the server\'s words and the fields stay', async () => {
     const w = await startAt('/pages/index/index', LOGIN)
-    await type(w, '请输入手机号码', '13800000001')
-    await type(w, '请输入密码', '000000')
-    await tap(w, 'login')
+    await signInWith(w, '13800000001', '000000')
     expect(toastText()).toBe('账号或密码错误')
     expect(w.find<HTMLInputElement>('input[placeholder="请输入密码"]').element.value).toBe('000000')
     expect(getStorageSync('isLogin')).toBe('')

@@ -1,16 +1,11 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, getStorageSync, setStorageSync, setTransport, navigateTo } from '@/platform'
-import { resetShell, startAt, toastText } from '@/test/harness'
+import { getCurrentPages, getStorageSync, setStorageSync, navigateTo } from '@/platform'
+import { startAt, toastText } from '@/test/harness'
 import { useStandIn } from '@/test/standin'
 import { typeInto, topFind } from '@/test/page'
 
 const standIn = useStandIn()
-beforeEach(() => {
-  resetShell()
-  standIn.reset()
-})
-afterEach(() => setTransport(null))
 
 const routes = () => getCurrentPages().map((p) => p.route)
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))

@@ -1,17 +1,12 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, getStorageSync, setTransport } from '@/platform'
-import { resetShell, startAt, toastText } from '@/test/harness'
+import { getCurrentPages, getStorageSync } from '@/platform'
+import { startAt, toastText } from '@/test/harness'
 import { useStandIn } from '@/test/standin'
 import { typeInto, topFind } from '@/test/page'
 import { db } from '../../../../server/store'
 
 const standIn = useStandIn()
-beforeEach(() => {
-  resetShell()
-  standIn.reset()
-})
-afterEach(() => setTransport(null))
 
 const ZHUCE = '/pages/user/zhuce/zhuce'
 const routes = () => getCurrentPages().map((p) => p.route)
