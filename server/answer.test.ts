@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MINUTE } from './clock'
 import { createTestServer } from './inprocess'
 import { submissionOf, submissionsOf } from './routes/answer'
@@ -13,8 +13,13 @@ const EXAMINEE = '13800000001'
 let token = ''
 
 beforeEach(async () => {
+  // the stand-in's clock stands still unless a test moves it, so times come out exact
+  vi.useFakeTimers({ toFake: ['Date'] })
   server.reset()
   token = await signIn(server, EXAMINEE)
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 const call = (path: string, fields: Record<string, unknown> = {}) => post(server, path, { token, ...fields })
