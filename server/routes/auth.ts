@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto'
 import type { Context } from 'hono'
 import { getCookie, setCookie } from 'hono/cookie'
 import type { Api, AppEnv } from '../env'
@@ -61,7 +62,7 @@ export function register(api: Api): void {
   api.post('/login/getSms2', async (c) => {
     const phone = str((await readFields(c)).phone).trim()
     if (!PHONE.test(phone)) return c.json(fail('请输入正确手机号'))
-    recordSms(phone, String(Math.floor(100000 + Math.random() * 900000)))
+    recordSms(phone, String(randomInt(100000, 1000000)))
     return c.json(ok([], '短信发送成功'))
   })
 
