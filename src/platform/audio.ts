@@ -63,21 +63,20 @@ export function createInnerAudioContext(): InnerAudioContext {
       }
     }
   }
-  const onCanplay = () => fire(listeners.canplay, undefined)
-  const onPlay = () => fire(listeners.play, undefined)
-  const onPause = () => fire(listeners.pause, undefined)
-  const onTime = () => fire(listeners.timeupdate, undefined)
-  const onEnded = () => fire(listeners.ended, undefined)
   const onError = () => {
     const code = el.error?.code ?? -1
     fire(listeners.error, { errCode: code, errMsg: ERRORS[code] ?? 'unknown error' })
   }
-  el.addEventListener('canplay', onCanplay)
-  el.addEventListener('play', onPlay)
-  el.addEventListener('pause', onPause)
-  el.addEventListener('timeupdate', onTime)
-  el.addEventListener('ended', onEnded)
-  el.addEventListener('error', onError)
+  // element event → the listeners it reaches
+  const bridges: Array<[string, () => void]> = [
+    ['canplay', () => fire(listeners.canplay, undefined)],
+    ['play', () => fire(listeners.play, undefined)],
+    ['pause', () => fire(listeners.pause, undefined)],
+    ['timeupdate', () => fire(listeners.timeupdate, undefined)],
+    ['ended', () => fire(listeners.ended, undefined)],
+    ['error', onError],
+  ]
+  for (const [name, fn] of bridges) el.addEventListener(name, fn)
 
   return {
     get src() {
@@ -141,12 +140,7 @@ export function createInnerAudioContext(): InnerAudioContext {
     destroy() {
       if (destroyed) return
       el.pause()
-      el.removeEventListener('canplay', onCanplay)
-      el.removeEventListener('play', onPlay)
-      el.removeEventListener('pause', onPause)
-      el.removeEventListener('timeupdate', onTime)
-      el.removeEventListener('ended', onEnded)
-      el.removeEventListener('error', onError)
+      for (const [name, fn] of bridges) el.removeEventListener(name, fn)
       el.removeAttribute('src')
       destroyed = true
       live--

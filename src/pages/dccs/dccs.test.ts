@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
 import { toastText } from '@/test/harness'
 import {
@@ -183,6 +183,21 @@ describe('what each show brings', () => {
     expect(text).toContain('本考场由蜂巢消防科技特制专属勋章')
     expect(text).toContain('进入排名10前（含10）可获得50元奖金，考场活动结束发奖金')
     expect(sentTo('index/exam_detail2')[0].body).toEqual({ rid: '2', iskc: '1', typename: '2' })
+  })
+
+  it.each([
+    ['https://example.com/more', true],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('opens the further-material link %j only as a web address', async (gwurl, opens) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    net.rewrite['index/exam_detail'] = (b) => ({ ...b, data: { ...b.data, gwurl } })
+    const w = await openRoom(2)
+    await pass(1000)
+    const more = intro(w).findAll('button').find((b) => b.text().includes('点此了解更多知识'))
+    expect(!!more).toBe(opens)
+    await more?.trigger('click')
+    expect(open.mock.calls.map((c) => c[0])).toEqual(opens ? [gwurl] : [])
   })
 
   it('sends the member to sign in and asks nothing when signed out', async () => {
