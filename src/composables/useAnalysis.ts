@@ -1,6 +1,8 @@
 // One question of a room's analysis at a time, stepped with "prev" and "next" from the question shown.
 import { ref, shallowRef } from 'vue'
-import { hideLoading, showLoading, showModal } from '@/platform'
+import { hideLoading, navigateTo, onLoad, routeUrl, showLoading, showModal } from '@/platform'
+import { img } from '@/util/img'
+import { useAudioPlayer } from './useAudioPlayer'
 import { request } from '@/util/request'
 import { asReply, isOk, toList, toNumber, toText } from '@/util/reply'
 
@@ -124,4 +126,26 @@ export function useAnalysis(opts: AnalysisOptions) {
   }
 
   return { rid, iskc, question, istk, datacount, state, start, getQuestion, position, openQa }
+}
+
+/** What both analysis pages share: the stepping, one player for the page's life, and the way into the Q&A board. */
+export function useAnalysisPage() {
+  const audio = useAudioPlayer()
+  const analysis = useAnalysis({ onQuestion: (q) => audio.setSource(img(q.audiodetail)) })
+
+  function open(route: string, query: Record<string, string>): void {
+    navigateTo(routeUrl(route, query)).catch(() => undefined)
+  }
+
+  function openOption(key: string): void {
+    const { route, query } = analysis.openQa(key)
+    open(route, query)
+  }
+
+  onLoad((query) => {
+    audio.create('')
+    analysis.start(query)
+  })
+
+  return { audio, analysis, question: analysis.question, open, openOption }
 }
