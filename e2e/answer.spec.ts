@@ -64,15 +64,27 @@ test.describe('with saves failing or slow at the stand-in', () => {
     await joinAndOpen(page, PAID_ROOM)
     // a third of the six saves: one dropped, one answered with an error page, the hand-in's own one slow
     const faults: Record<number, Record<string, unknown>> = {
-      1: { drop: true, times: 1 },
-      3: { nonJson: true, status: 502, times: 1 },
+      // no `times`: Chromium sends a request again once when its connection closes without a reply
+      1: { drop: true },
+      3: { nonJson: true, status: 502 },
     }
     for (const [i, labels] of PAID_ROOM.answers.entries()) {
       await choose(page, labels)
       if (i === PAID_ROOM.answers.length - 1) break
-      if (faults[i]) await control(page, 'fault', { path: 'api/remberAnswer', ...faults[i] })
+      if (!faults[i]) {
+        await next(page, i + 2)
+        continue
+      }
+      await control(page, 'fault', { path: 'api/remberAnswer', ...faults[i] })
+      const isSave = (r: { url(): string }) => r.url().endsWith('/api/remberAnswer')
+      const hit = Promise.race([page.waitForResponse(isSave), page.waitForEvent('requestfailed', isSave)])
       await next(page, i + 2)
+      await hit
+      await control(page, 'fault/clear', { path: 'api/remberAnswer' })
     }
+    // the faults did hit: the stand-in has not remembered those two answers
+    const [session] = await control<Array<{ remembered: Record<string, string> }>>(page, 'answer/sessions')
+    expect(Object.keys(session.remembered).sort()).toEqual(['10', '6', '8'])
     await control(page, 'fault', { path: 'api/remberAnswer', delayMs: 3000, times: 1 })
     await page.locator(SHEET).getByRole('button', { name: '提交试卷' }).click()
     await expect(page.getByRole('dialog', { name: /^提交成功，本场考试共得分:100分。/ })).toBeVisible({ timeout: 8000 })
