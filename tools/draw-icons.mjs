@@ -5,7 +5,8 @@ import { writeFileSync } from 'node:fs'
 
 const blue = '#0062cc'
 const stroke = `fill="none" stroke="${blue}" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"`
-const icons = {
+// tab icons: 24 px drawn at 3x
+const tabIcons = {
   // exam hall: a building with columns
   sykc: `<path d="M4 10 12 4l8 6" ${stroke}/><path d="M6 10v8M10 10v8M14 10v8M18 10v8M3.5 20h17" ${stroke}/>`,
   // publish: a sheet with a plus
@@ -18,10 +19,20 @@ const icons = {
   yhzx: `<circle cx="12" cy="8.5" r="4" ${stroke}/><path d="M4.5 20c.8-4 3.8-6 7.5-6s6.7 2 7.5 6" ${stroke}/>`,
 }
 
+// the audio player's play and pause: 48 px drawn at 2x
+const ring = '<circle cx="24" cy="24" r="21" fill="#50B7EA"/>'
+const playerIcons = {
+  play: `${ring}<path d="M19 15.5v17l14-8.5z" fill="#fff"/>`,
+  pause: `${ring}<rect x="17" y="15" width="5" height="18" rx="1.5" fill="#fff"/><rect x="26" y="15" width="5" height="18" rx="1.5" fill="#fff"/>`,
+}
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
-const page = await browser.newPage({ deviceScaleFactor: 3, viewport: { width: 24, height: 24 } })
-for (const [name, body] of Object.entries(icons)) {
-  await page.setContent(`<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg></body></html>`)
-  writeFileSync(new URL(`../src/static/${name}.png`, import.meta.url), await page.screenshot({ omitBackground: true }))
+for (const [icons, size, scale] of [[tabIcons, 24, 3], [playerIcons, 48, 2]]) {
+  const page = await browser.newPage({ deviceScaleFactor: scale, viewport: { width: size, height: size } })
+  for (const [name, body] of Object.entries(icons)) {
+    await page.setContent(`<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${body}</svg></body></html>`)
+    writeFileSync(new URL(`../src/static/${name}.png`, import.meta.url), await page.screenshot({ omitBackground: true }))
+  }
+  await page.close()
 }
 await browser.close()
