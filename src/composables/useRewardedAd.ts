@@ -21,7 +21,7 @@ export function useRewardedAd(adpid: string) {
     const full = !!res?.isEnded
     if (full) request('member/advertising_integral').catch(() => undefined)
     pageTimeout(page, AD_RESULT_DELAY, () => {
-      showToast({ title: '激励视频' + (full ? '成功' : '未') + '播放完毕', icon: 'none', duration: 10000 })
+      showToast({ title: '激励视频' + (full ? '成功' : '未') + '播放完毕', icon: 'none', duration: 10000, position: 'bottom' })
     })
   }
 
@@ -55,7 +55,7 @@ export function useRewardedAd(adpid: string) {
       } catch (e) {
         watching = false
         const err = (e ?? {}) as { errMsg?: string; message?: string }
-        showToast({ title: err.errMsg || err.message || '', icon: 'none', duration: 5000 })
+        showToast({ title: err.errMsg || err.message || '', icon: 'none', duration: 5000, position: 'bottom' })
       }
     }
   }

@@ -10,6 +10,7 @@ interface Slot {
   title: string
   icon: ToastIcon
   mask: boolean
+  position: 'center' | 'bottom'
 }
 
 interface ModalState {
@@ -41,6 +42,7 @@ export interface ToastOptions {
   icon?: ToastIcon
   duration?: number
   mask?: boolean
+  position?: 'center' | 'bottom'
 }
 
 export function showToast(opts: ToastOptions | string): void {
@@ -49,7 +51,7 @@ export function showToast(opts: ToastOptions | string): void {
   if (o.title === undefined || o.title === null || String(o.title).trim() === '') return
   clearTimeout(toastTimer)
   const id = ++seq
-  uiState.slot = { kind: 'toast', id, title: String(o.title), icon: o.icon ?? 'success', mask: !!o.mask }
+  uiState.slot = { kind: 'toast', id, title: String(o.title), icon: o.icon ?? 'success', mask: !!o.mask, position: o.position ?? 'center' }
   toastTimer = setTimeout(() => {
     if (uiState.slot?.id === id) uiState.slot = null
   }, o.duration ?? 1500)
@@ -64,7 +66,7 @@ export function hideToast(): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   clearTimeout(toastTimer)
-  uiState.slot = { kind: 'loading', id: ++seq, title: opts.title ?? '', icon: 'loading', mask: !!opts.mask }
+  uiState.slot = { kind: 'loading', id: ++seq, title: opts.title ?? '', icon: 'loading', mask: !!opts.mask, position: 'center' }
 }
 
 export function hideLoading(): void {
