@@ -19,6 +19,8 @@ onFirstPageReady(() => {
   const splash = document.getElementById('splash')
   if (!splash) return
   splash.style.opacity = '0'
+  // the page under the fading splash already takes taps
+  splash.style.pointerEvents = 'none'
   setTimeout(() => splash.remove(), 200)
 })
 

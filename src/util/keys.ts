@@ -28,6 +28,8 @@ export const TIMING = {
   bannerSlide: 500,
   /** the scroll anchor is set again this long after it was cleared */
   topAnchor: 10,
+  /** the hall's strip and carousel start this long after its first exam reply */
+  hallLive: 50,
 } as const
 
 export const USER_CENTER_ROUTE = '/pages/user/grzx/grzx'
