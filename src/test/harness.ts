@@ -9,6 +9,9 @@ import { uiState } from '@/platform/ui'
 import { setTransport } from '@/platform/http'
 import { resetPayment } from '@/platform/payment'
 
+// The app loads the payment sheet when a payment first opens; tests have it at hand, so it shows at once.
+await import('@/platform/payment/PaymentSheet.vue')
+
 let mounted: VueWrapper | null = null
 
 /** One shell at a time: a second host would make every page twice. */

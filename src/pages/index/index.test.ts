@@ -50,7 +50,8 @@ describe('exam hall', () => {
     expect(sent.map((s) => s.path)).toEqual(['Api/examList', 'notice/index', 'index/banners'])
     expect(titles(w)).toHaveLength(5)
     expect(titles(w).slice(0, 2)).toEqual(['交通安全有奖问答', '新手入门知识赛'])
-    expect(w.findAll('.tf-banners__slide img')).toHaveLength(3)
+    // the strip and the carousel come just after the cards
+    await vi.waitFor(() => expect(w.findAll('.tf-banners__slide img')).toHaveLength(3))
     expect(w.find('.tf-ticker').text()).toContain('提现到账时间说明')
   })
 
@@ -99,6 +100,7 @@ describe('exam hall', () => {
   it('a banner opens its link in the web page intact; a javascript: link opens nothing', async () => {
     db().banners[1].link = 'javascript:alert(1)'
     const w = await startAt()
+    await vi.waitFor(() => expect(w.findAll('.tf-banners__slide img')).toHaveLength(3))
     await w.findAll('.tf-banners__slide')[1].trigger('click')
     await settle()
     expect(getCurrentPages()).toHaveLength(1)
@@ -111,6 +113,7 @@ describe('exam hall', () => {
 
   it('a notice opens its detail page, a card its introduction and its preview', async () => {
     const w = await startAt()
+    await vi.waitFor(() => expect(w.find('.tf-ticker__bar').exists()).toBe(true))
     await w.find('.tf-ticker__bar').trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/notice/notice', options: { id: '3' } })
