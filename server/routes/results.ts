@@ -5,6 +5,7 @@ import { int, readFields, str } from '../fields'
 import { yuan } from '../money'
 import { ok, refuse } from '../reply'
 import type { Room } from '../seed/exam'
+import type { ExamResult } from '../seed/results'
 import { requireMember } from '../session'
 import { db } from '../store'
 import { lowestPrizeFen } from './hall'
@@ -22,7 +23,7 @@ export function register(api: Api): void {
     const icons = iconsFor(c)
     const rows = takes(db(), { memberId: me.id })
       .map((r) => ({ r, room: db().rooms.find((x) => x.id === r.roomId) }))
-      .filter((x): x is { r: (typeof x)['r']; room: Room } => !!x.room && (!title || x.room.title.includes(title)))
+      .filter((x): x is { r: ExamResult; room: Room } => !!x.room && (!title || x.room.title.includes(title)))
       .sort((a, b) => b.r.signupAt - a.r.signupAt)
     const list = rows.slice((page - 1) * limit, page * limit).map(({ r, room }) => ({
       examroom_id: room.id,

@@ -3,6 +3,7 @@ import { getCurrentPages, setTransport, switchTab } from '@/platform'
 import { saveSession } from '@/util/session'
 import { resetShell, settle, startAt, toastText } from '@/test/harness'
 import { fakeApi } from '@/components/results/fakeApi'
+import PullRefresh from '@/components/PullRefresh.vue'
 import { createTestServer } from '../../../server/inprocess'
 import { post, signIn } from '../../../server/testkit'
 
@@ -41,6 +42,17 @@ describe('scores tab', () => {
     await settle()
     expect(api.to('member/get_userinfo')).toHaveLength(2)
     expect(api.to('member/myexam')).toHaveLength(1)
+  })
+
+  it('a pull reloads the notices and the first page, then says "刷新成功"', async () => {
+    const { api, w, cards } = await open()
+    const before = cards().length
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await settle()
+    expect(api.to('notice/index')).toHaveLength(2)
+    expect(api.to('member/myexam').map((f) => f.page)).toEqual([1, 1])
+    await vi.waitFor(() => expect(toastText()).toBe('刷新成功'), { timeout: 2000 })
+    expect(cards()).toHaveLength(before)
   })
 
   it('a 403 on the probe says "请先登录" and puts the sign-in page in place of the tab', async () => {
