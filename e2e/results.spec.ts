@@ -115,7 +115,7 @@ test('a tab whose session check failed loads fully once the member has signed in
   await search.fill('消防')
   await search.press('Enter')
   await expect(top(page).locator('.czjl__box')).toHaveCount(1)
-  await expect(top(page).locator('[data-test="company"]')).toContainText('平安消防科技有限公司')
+  await expect(top(page).locator('[data-test="company"]')).toContainText('蜂巢消防科技')
   await search.fill('')
   await expect(top(page).locator('.czjl__box')).toHaveCount(2)
 })

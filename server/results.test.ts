@@ -95,8 +95,8 @@ describe('member/flgrowvalue', () => {
   it('lists the member\'s medal groups, with and without a company, filtered by name', async () => {
     const all = await post(server, 'member/flgrowvalue', { token: examinee, title: '' })
     expect(all.list).toEqual([
-      expect.objectContaining({ name: '知识新星', iscompany: 0, usergrowvalue: 120 }),
-      expect.objectContaining({ name: '消防卫士', iscompany: 1, iscompanyname: '平安消防科技有限公司', diff: 0 }),
+      expect.objectContaining({ name: '知识达人', iscompany: 0, usergrowvalue: 120 }),
+      expect.objectContaining({ name: '消防卫士', iscompany: 1, iscompanyname: '蜂巢消防科技', diff: 0 }),
     ])
     const some = await post(server, 'member/flgrowvalue', { token: examinee, title: '消防' })
     expect((some.list as Array<{ name: string }>).map((g) => g.name)).toEqual(['消防卫士'])

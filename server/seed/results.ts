@@ -147,15 +147,15 @@ export function seedResults(db: Db): void {
   ]
   db.growth = [
     {
-      memberId: EXAMINEE, fenleiid: 1, name: '知识新星', title: '知识新星勋章', tip: '参加平台考试即可获得成长值，满100升一级。',
+      memberId: EXAMINEE, fenleiid: 1, name: '知识达人', title: '知识达人勋章', tip: '参加平台考试即可获得成长值，满100升一级。',
       value: 120, diff: 80, icon: 'icons/results/medal-star.svg', company: '',
     },
     {
-      memberId: EXAMINEE, fenleiid: 2, name: '消防卫士', title: '消防卫士勋章', tip: '由出题达人的企业特制，消防类考场按排名和分数发放成长值。',
-      value: 45, diff: 0, icon: 'icons/results/medal-fire.svg', company: '平安消防科技有限公司',
+      memberId: EXAMINEE, fenleiid: 3, name: '消防卫士', title: '消防卫士勋章', tip: '由出题达人的企业特制，消防类考场按排名和分数发放成长值。',
+      value: 45, diff: 0, icon: 'icons/results/medal-fire.svg', company: '蜂巢消防科技',
     },
     {
-      memberId: PUBLISHER, fenleiid: 1, name: '知识新星', title: '知识新星勋章', tip: '参加平台考试即可获得成长值，满100升一级。',
+      memberId: PUBLISHER, fenleiid: 1, name: '知识达人', title: '知识达人勋章', tip: '参加平台考试即可获得成长值，满100升一级。',
       value: 30, diff: 70, icon: 'icons/results/medal-star.svg', company: '',
     },
   ]
