@@ -57,14 +57,22 @@ test('for an ended room the examinee reads the ranking and steps through the ana
   await expect(top(page).locator('.aq__option[data-key="B"] .aq__content')).toHaveClass(/aq__content--asked/)
   await expect(top(page).locator('.aq__option[data-key="A"] .aq__content')).not.toHaveClass(/aq__content--asked/)
   await expect(top(page).locator('.aa__heading')).toHaveText('参考知识')
-  await expect(top(page).locator('[data-test="play"]')).toBeVisible()
+  // the player plays on a tap, and each question shown stops it
+  const play = top(page).locator('[data-test="play"]')
+  const stopped = await play.getAttribute('src')
+  await play.tap()
+  await expect(play).not.toHaveAttribute('src', stopped!)
 
   for (let n = 2; n <= 6; n++) {
     await top(page).getByRole('button', { name: '下一题' }).click()
     await expect(top(page).locator('.van-pagination__page-desc')).toHaveText(`${n}/6`)
   }
-  await top(page).getByRole('button', { name: '上一题' }).click()
-  await expect(top(page).locator('.van-pagination__page-desc')).toHaveText('5/6')
+  await expect(play).toHaveCount(0)
+  for (let n = 5; n >= 1; n--) {
+    await top(page).getByRole('button', { name: '上一题' }).click()
+    await expect(top(page).locator('.van-pagination__page-desc')).toHaveText(`${n}/6`)
+  }
+  await expect(play).toHaveAttribute('src', stopped!)
 
   await top(page).locator('.aq__option[data-key="A"]').click()
   await expect(top(page)).toHaveAttribute('data-route', 'pages/wenda/wenda')
