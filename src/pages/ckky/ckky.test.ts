@@ -3,7 +3,7 @@ import { navigateBack, navigateTo, setTransport } from '@/platform'
 import { runHooks, topPage } from '@/platform/navigation/stack'
 import { saveSession } from '@/util/session'
 import { resetShell, settle, startAt, toastText } from '@/test/harness'
-import { fakeApi } from '@/components/results/fakeApi'
+import { fakeApi } from '@/test/fakeApi'
 import { createTestServer } from '../../../server/inprocess'
 import { signIn } from '../../../server/testkit'
 

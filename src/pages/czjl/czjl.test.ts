@@ -4,7 +4,7 @@ import { uiState } from '@/platform/ui'
 import { img_url } from '@/settings'
 import { saveSession } from '@/util/session'
 import { resetShell, settle, startAt } from '@/test/harness'
-import { fakeApi } from '@/components/results/fakeApi'
+import { fakeApi } from '@/test/fakeApi'
 
 const TAB = '/pages/czjl/czjl'
 beforeEach(() => resetShell())

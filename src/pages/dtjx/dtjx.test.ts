@@ -3,7 +3,7 @@ import { getCurrentPages, setTransport } from '@/platform'
 import { answerModal, uiState } from '@/platform/ui'
 import { saveSession } from '@/util/session'
 import { resetShell, settle, startAt } from '@/test/harness'
-import { fakeApi, type Fields } from '@/components/results/fakeApi'
+import { fakeApi, type Fields } from '@/test/fakeApi'
 
 beforeEach(() => {
   resetShell()

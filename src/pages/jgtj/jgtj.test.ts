@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { setTransport } from '@/platform'
 import { resetShell, settle, startAt } from '@/test/harness'
-import { fakeApi } from '@/components/results/fakeApi'
+import { fakeApi } from '@/test/fakeApi'
 import { barWidth, percent } from '@/components/results/percent'
 
 beforeEach(() => resetShell())
