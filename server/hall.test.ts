@@ -76,7 +76,7 @@ describe('notices and banners', () => {
     expect(reply.data[0]).toEqual({
       id: 1,
       adpic: 'uploads/banner-1.svg',
-      linkurl: 'http://stand-in/huodong/spring.html?from=banner&id=1',
+      linkurl: 'http://stand-in/local/spring.html?from=banner&id=1',
     })
   })
 })

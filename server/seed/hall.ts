@@ -143,8 +143,8 @@ export function seedHall(db: Db, t: number): void {
     { id: 3, title: '提现到账时间说明', content: '<p>提现一般在 1 至 3 个工作日内到账。</p>', addtime: t - HOUR },
   ]
   db.banners = [
-    { id: 1, adpic: 'uploads/banner-1.svg', link: '/huodong/spring.html?from=banner&id=1' },
-    { id: 2, adpic: 'uploads/banner-2.svg', link: '/huodong/spring.html?from=banner&id=2' },
-    { id: 3, adpic: 'uploads/banner-3.svg', link: '/huodong/spring.html?from=banner&id=3' },
+    { id: 1, adpic: 'uploads/banner-1.svg', link: '/local/spring.html?from=banner&id=1' },
+    { id: 2, adpic: 'uploads/banner-2.svg', link: '/local/spring.html?from=banner&id=2' },
+    { id: 3, adpic: 'uploads/banner-3.svg', link: '/local/spring.html?from=banner&id=3' },
   ]
 }

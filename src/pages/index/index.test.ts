@@ -108,7 +108,7 @@ describe('exam hall', () => {
     await settle()
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/index/webview')
-    expect(top.options.url).toMatch(/^http:\/\/[^/]+\/huodong\/spring\.html\?from=banner&id=1$/)
+    expect(top.options.url).toMatch(/^http:\/\/[^/]+\/local\/spring\.html\?from=banner&id=1$/)
   })
 
   it('a notice opens its detail page, a card its introduction and its preview', async () => {
