@@ -27,9 +27,10 @@ let browser
 try {
   const base = server.url
   await fetch(base + '__control/reset', { method: 'POST' })
-  writeStaticPage(await firstCards(base))
   const { chromium } = await import('@playwright/test')
   browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run'] })
+  // a warm-up load, whose first five cards (markup and style sheets) make the static page
+  writeStaticPage(await measure(browser, base, true))
 
   const hall = []
   const page = []
@@ -59,7 +60,7 @@ try {
 }
 
 /** One cold load in a fresh context: ms from navigation start to the first card painted on top. */
-async function measure(browser, url) {
+async function measure(browser, url, capture = false) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'zh-CN' })
   try {
     const p = await context.newPage()
@@ -82,6 +83,13 @@ async function measure(browser, url) {
     })
     await p.goto(url)
     await p.waitForFunction(() => window.__firstCard !== undefined, null, { timeout: 30_000, polling: 50 })
+    if (capture) {
+      await p.waitForFunction(() => document.querySelectorAll('.kc-card').length >= 5)
+      return await p.evaluate(() => ({
+        cards: [...document.querySelectorAll('.kc-card')].slice(0, 5).map((c) => c.outerHTML),
+        sheets: [...document.querySelectorAll('link[rel=stylesheet]')].map((l) => new URL(l.href).pathname),
+      }))
+    }
     return await p.evaluate(() => ({
       ms: window.__firstCard,
       resources: performance
@@ -104,34 +112,13 @@ async function gzippedBefore(base, paths) {
   return { files, total: files.reduce((s, f) => s + f.gz, 0) }
 }
 
-async function firstCards(base) {
-  const res = await fetch(base + 'api/Api/examList', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: '', page: 1, limit: 5, title: '' }),
-  })
-  return (await res.json()).data.list
-}
-
-/** The same five cards as plain HTML with inline styles: what the hall is measured against. */
-function writeStaticPage(items) {
-  const esc = (v) => String(v ?? '').replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c])
-  const cards = items.map((it) => `
-  <article class="kc-card">
-    ${it.sfmf ? `<p class="tag">【${esc(it.sfmf)} 】</p>` : ''}
-    <h2>${esc(it.biaoti)}${Number(it.istop) ? ' <em>置顶中</em>' : ''}</h2>
-    <ul><li>最低奖金:${esc(it.zdjj)}元</li><li>${Number(it.count_status) === 0 ? '即将开始' : '即将结束'}:</li>
-    <li>开放时间:${esc(it.start_time)}</li><li>结束时间:${esc(it.over_time)}</li><li>答题时间:${esc(it.answer_time)}分钟</li></ul>
-    <p class="pool">奖池 ${esc(it.jiangchi)}元</p><button>进入参赛</button> <a>先看考题</a>
-  </article>`).join('')
-  const html = `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>题蜂</title><style>
-body{margin:0;font-family:sans-serif;background:#f2f6f9}header{height:44px;background:#50B7EA}
-.kc-card{margin:10px 12px;padding:12px 14px;background:#fff;border-radius:10px}.tag{margin:0;color:#e8542f;font-size:13px}
-h2{margin:0 0 8px;font-size:16px}em{font-style:normal;font-size:11px;color:#fff;background:#f07b3f;padding:1px 5px}
-ul{margin:0;padding:0;list-style:none;font-size:13px;line-height:24px;color:#555}.pool{color:#e8542f}
-button{border:0;border-radius:16px;background:#50b7ea;color:#fff;height:32px;width:92px}
-</style></head><body><header></header>${cards}</body></html>`
+/** The hall's first five cards, as it drew them, with its style sheets: what the hall is measured against. */
+function writeStaticPage({ cards, sheets }) {
+  const links = sheets.map((h) => `<link rel="stylesheet" href="${h}">`).join('')
+  const html = `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>题蜂</title>${links}
+<style>body{margin:0;background:#f2f6f9;font-family:-apple-system,BlinkMacSystemFont,'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif}
+header{height:44px;background:#50B7EA}</style></head><body><header></header>${cards.join('')}</body></html>`
   mkdirSync(join(root, 'dist', 'bench'), { recursive: true })
   writeFileSync(join(root, 'dist', 'bench', 'static.html'), html)
 }
