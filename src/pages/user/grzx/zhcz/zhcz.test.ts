@@ -126,9 +126,11 @@ describe('paying', () => {
   it('a double tap and a tap after success make one order and one payment', async () => {
     const w = await open()
     await w.find('[data-testid="recharge-amount"]').setValue('5')
-    await buttons(w)[0].trigger('click')
-    await buttons(w)[1].trigger('click')
-    await buttons(w)[0].trigger('click')
+    // taps within one task, before the buttons have re-rendered busy or disabled
+    const [alipay, wxpay] = buttons(w).map((b) => b.element as HTMLButtonElement)
+    alipay.click()
+    wxpay.click()
+    alipay.click()
     await settle()
     sheetButton('confirm')!.click()
     await settle()
