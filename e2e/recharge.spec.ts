@@ -46,3 +46,27 @@ test('a cancelled payment shows why, credits nothing, and a retry pays', async (
   const orders = await control<Array<{ status: string }>>(page, `state/recharge?phone=${DEMO.examinee}`)
   expect(orders.map((o) => o.status)).toEqual(['paid', 'closed'])
 })
+
+test('a join refused for too little balance opens the recharge page, and after paying the join goes through', async ({ page }) => {
+  await signIn(page, DEMO.examinee)
+  const intro = page.locator('.tf-page[data-route="pages/dccs/dccs"]')
+  const record = () => page.waitForResponse((res) => res.url().endsWith('/api/member/get_userinfo'))
+  // room 201 costs 200 yuan, more than the examinee's 100
+  const read = record()
+  await page.goto('/#/pages/dccs/dccs?examid=201&iskc=1')
+  await read
+  await intro.getByRole('button', { name: '点此开始(余额支付200.00元)' }).click()
+  await expect(page).toHaveURL(/#\/pages\/user\/grzx\/zhcz\/zhcz$/)
+  expect((await memberState(page, DEMO.examinee)).balanceFen).toBe(10000)
+
+  await pay(page, '100', '支付宝支付', '¥100.00')
+  // the introduction reads the record again when it shows, so the new balance lets the member in
+  const reread = record()
+  await page.getByTestId('payment-confirm').click()
+  await expect(page).toHaveURL(/#\/pages\/dccs\/dccs\?examid=201&iskc=1$/)
+  await reread
+  await intro.getByRole('button', { name: '点此开始(余额支付200.00元)' }).click()
+  await expect(page.getByTestId('toast')).toHaveText('报名成功')
+  await expect.poll(() => page.url()).toMatch(/#\/pages\/datidx\/datidx\?examid=201&iskc=1$/)
+  expect((await memberState(page, DEMO.examinee)).balanceFen).toBe(0)
+})
