@@ -75,6 +75,7 @@ async function typeAndPay(w: VueWrapper, amount: string, which = 0): Promise<voi
 describe('provider buttons', () => {
   it.each([
     ['alipay, wxpay and appleiap', async () => ({ provider: ['alipay', 'wxpay', 'appleiap'] }), ['支付宝支付', '微信支付']],
+    ['wxpay before alipay', async () => ({ provider: ['appleiap', 'wxpay', 'alipay'] }), ['微信支付', '支付宝支付']],
     ['wxpay alone', async () => ({ provider: ['wxpay'] }), ['微信支付']],
     ['appleiap alone', async () => ({ provider: ['appleiap'] }), []],
     ['a listing that fails', () => Promise.reject({ errMsg: 'getProvider:fail' }), []],
