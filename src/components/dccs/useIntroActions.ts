@@ -20,6 +20,8 @@ export function useIntroActions(s: Intro) {
   const pwdState = ref<Sending>('idle')
   const joinState = ref<Sending>('idle')
   const buyState = ref<Sending>('idle')
+  // a second tap while the sheet is being opened would stack a second sheet
+  const enterState = ref<Sending>('idle')
   /** the password was accepted on this page */
   const ispwdOk = ref(false)
 
@@ -55,7 +57,16 @@ export function useIntroActions(s: Intro) {
   }
 
   function openSheet(): void {
-    navigateTo(routeUrl(ANSWER_SHEET_ROUTE, { examid: roomId(), iskc: s.iskc })).catch(() => undefined)
+    if (enterState.value !== 'idle') return
+    enterState.value = 'sending'
+    navigateTo(routeUrl(ANSWER_SHEET_ROUTE, { examid: roomId(), iskc: s.iskc })).then(
+      () => {
+        enterState.value = 'done'
+      },
+      () => {
+        enterState.value = 'idle'
+      },
+    )
   }
 
   function joinexam(payType: PayType): void {
@@ -79,6 +90,7 @@ export function useIntroActions(s: Intro) {
   function unlock(): void {
     if (joinState.value === 'done') joinState.value = 'idle'
     if (buyState.value === 'done') buyState.value = 'idle'
+    if (enterState.value === 'done') enterState.value = 'idle'
   }
 
   return { pwdState, joinState, buyState, ispwdOk, joinmerexamyz, joinexam, daansfkk, openSheet, unlock }

@@ -41,6 +41,21 @@ describe('start area', () => {
     await clickButton(w2, '进入答题')
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/datidx/datidx', options: { examid: '12', iskc: '1' } })
   })
+
+  it('opens one answer sheet for a double tap on the entering button, and again after coming back', async () => {
+    const w = await openRoom(12)
+    const enter = intro(w).find('[data-testid="start-area"] button')
+    await enter.trigger('click')
+    await enter.trigger('click')
+    await flush()
+    await enter.trigger('click')
+    await flush()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/dccs/dccs', 'pages/datidx/datidx'])
+    await navigateBack()
+    await flush()
+    await clickButton(w, '进入答题')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/dccs/dccs', 'pages/datidx/datidx'])
+  })
 })
 
 describe('joining', () => {
