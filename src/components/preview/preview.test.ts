@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { routeUrl, setAdFault } from '@/platform'
+import { getCurrentPages, routeUrl, setAdFault } from '@/platform'
 import { AD_LOAD_MS } from '@/platform/ads/faults'
 import { img_url } from '@/settings'
 import { clearPages, startAt } from '@/test/harness'
@@ -47,8 +47,15 @@ describe('preview and answers pages', () => {
     expect(items[1].querySelector('img')!.getAttribute('src')).toBe(img_url + 'pictures/extinguisher.svg')
     expect(answers('pages/xkkt/xkkt')).toBe(0)
     const enter = [...p.querySelectorAll('button')].find((b) => b.textContent!.includes('点此进入参赛'))!
+    // a double tap opens one introduction
+    enter.click()
     enter.click()
     await until(() => expect(topRoute()).toBe('pages/dccs/dccs'))
+    await flush()
+    enter.click()
+    await flush()
+    expect(getCurrentPages().map((r) => r.route)).toEqual(['pages/index/index', 'pages/xkkt/xkkt', 'pages/dccs/dccs'])
+    expect(getCurrentPages().at(-1)!.options).toEqual({ examid: '2', iskc: '2' })
     w.unmount()
   })
 
