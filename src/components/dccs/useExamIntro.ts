@@ -80,6 +80,10 @@ export function useExamIntro() {
     examid: '',
     iskc: '1',
     room: null as ExamRoom | null,
+    /** the first room reply is out */
+    waiting: false,
+    /** a room reply came back that could not be read, and no room is shown */
+    unreadable: false,
     test: null as EntryState | null,
     advertisingopen: false,
     showTc: false,
@@ -116,15 +120,19 @@ export function useExamIntro() {
   function getExamDetail(): void {
     const mine = ++seq
     s.audioSettled = false
+    if (!s.room) s.waiting = true
     request('index/exam_detail', { id: s.examid, iskc: s.iskc }).then(
       (res) => {
         if (mine !== seq) return
+        s.waiting = false
         const r = asReply(res.data)
         const room = record<ExamRoom>(r.data)
         if (!room) {
+          if (!s.room) s.unreadable = true
           s.audioSettled = true
           return
         }
+        s.unreadable = false
         s.advertisingopen = is(r.advertisingopen, 1)
         s.room = room
         s.showTc = is(room.istc, 1)
@@ -135,7 +143,9 @@ export function useExamIntro() {
         loadDetails(room, mine)
       },
       () => {
-        if (mine === seq) s.audioSettled = true
+        if (mine !== seq) return
+        s.waiting = false
+        s.audioSettled = true
       },
     )
   }

@@ -215,6 +215,34 @@ describe('what each show brings', () => {
     expect(open.mock.calls.map((c) => c[0])).toEqual(opens ? [gwurl] : [])
   })
 
+  it('shows that the room is loading, then the room', async () => {
+    net.hold.add('index/exam_detail')
+    const w = await openRoom(2)
+    expect(intro(w).find('[data-testid="intro-state"]').text()).toBe('加载中...')
+    net.hold.delete('index/exam_detail')
+    await navigateTo('/pages/notice/notice')
+    await navigateBack()
+    await flush()
+    expect(intro(w).find('[data-testid="intro-state"]').exists()).toBe(false)
+    expect(intro(w).find('[data-testid="start-area"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a body that is not a record', 'oops'],
+    ['no room in the reply', { code: 1, msg: '' }],
+  ])('says the room could not be read for %s', async (_c, body) => {
+    net.rewrite['index/exam_detail'] = () => body
+    const w = await openRoom(2)
+    expect(intro(w).find('[data-testid="intro-state"]').text()).toBe('考场信息读取失败，请稍后再试')
+  })
+
+  it('draws no introduction box for a room without one', async () => {
+    net.rewrite['index/exam_detail'] = (b) => ({ ...b, data: { ...b.data, jianjie: '' } })
+    const w = await openRoom(2)
+    expect(intro(w).find('[data-testid="start-area"]').exists()).toBe(true)
+    expect(intro(w).find('.dccs__intro').exists()).toBe(false)
+  })
+
   it('sends the member to sign in and asks nothing when signed out', async () => {
     await setUp(false)
     await openRoom(2)
