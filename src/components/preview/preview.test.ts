@@ -5,7 +5,7 @@ import { AD_LOAD_MS } from '@/platform/ads/faults'
 import { img_url } from '@/settings'
 import { clearPages, startAt } from '@/test/harness'
 import { post } from '../../../server/testkit'
-import { flush, pass, server, setUp, tearDown, topRoute } from '@/pages/dccs/testkit'
+import { flush, net, pass, server, setUp, tearDown, topRoute } from '@/pages/dccs/testkit'
 import { storedToken } from '@/util/request'
 import { countLine } from './usePreview'
 
@@ -69,6 +69,18 @@ describe('preview and answers pages', () => {
     await startAt(undefined, routeUrl('/pages/ckanswer/ckanswer', { examid: 2, iskc: 2, ...(isanswer ? { isanswer } : {}) }))
     await until(() => expect(page('pages/ckanswer/ckanswer').querySelectorAll('[data-testid="question"]')).toHaveLength(6))
     expect(answers('pages/ckanswer/ckanswer')).toBe(shown)
+  })
+
+  it('shows that the list is loading, and says so when the reply cannot be read', async () => {
+    const state = () => page('pages/xkkt/xkkt').querySelector('[data-testid="list-state"]')?.textContent ?? null
+    net.hold.add('index/checkitem')
+    await startAt(undefined, routeUrl('/pages/xkkt/xkkt', { examid: 2 }))
+    await until(() => expect(state()).toBe('加载中...'))
+    net.hold.delete('index/checkitem')
+    net.rewrite['index/checkitem'] = () => 'oops'
+    await startAt(undefined, routeUrl('/pages/xkkt/xkkt', { examid: 2 }))
+    await until(() => expect(state()).toBe('考题读取失败，请稍后再试'))
+    expect(page('pages/xkkt/xkkt').querySelectorAll('[data-testid="question"]')).toHaveLength(0)
   })
 
   it('shows the ad tip until the banner loads, and the error in its place when it fails', async () => {

@@ -46,17 +46,27 @@ export function usePreview(path: 'index/checkitem' | 'index/checkanswer') {
     list: [] as PreviewQuestion[],
     nx: {} as Record<string, string>,
     title: '',
+    /** the list request is out */
+    loading: false,
+    /** the reply came back without a readable list */
+    unreadable: false,
   })
 
   function getExaming(): void {
+    s.loading = true
     request(path, { id: s.examid, iskc: s.iskc })
       .then((res) => {
-        const d = record(asReply(res.data).data) as ExamPreview
+        const raw = asReply(res.data).data
+        s.unreadable = !raw || typeof raw !== 'object' || Array.isArray(raw)
+        const d = record(raw) as ExamPreview
         s.list = toList<PreviewQuestion>(d.list).filter((q) => q && typeof q === 'object')
         s.nx = record(d.nx)
         s.title = countLine(d.type, d.nx)
       })
       .catch(() => undefined)
+      .finally(() => {
+        s.loading = false
+      })
   }
 
   onLoad((q) => {
