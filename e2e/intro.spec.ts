@@ -74,3 +74,13 @@ test('the room audio plays from the stand-in and a full ad earns a point', async
   await expect(toast(page)).toHaveText('激励视频成功播放完毕')
   expect((await memberState(page, DEMO.examinee)).integral).toBe(points + 1)
 })
+
+test('a double tap on the entering button opens one answer sheet', async ({ page }) => {
+  await signIn(page, DEMO.examinee)
+  await page.goto('/#/pages/dccs/dccs?examid=12&iskc=1')
+  await intro(page).getByRole('button', { name: '进入答题' }).dblclick()
+  await expect.poll(() => page.url()).toMatch(/#\/pages\/datidx\/datidx\?examid=12&iskc=1$/)
+  await page.goBack()
+  await expect(intro(page).getByRole('button', { name: '进入答题' })).toBeVisible()
+  await expect.poll(() => page.url()).toMatch(/#\/pages\/dccs\/dccs\?examid=12&iskc=1$/)
+})
