@@ -67,10 +67,14 @@ describe('payment stand-in', () => {
     await expect(p).rejects.toEqual({ errMsg })
   })
 
-  it('cancel fails with an error text and closes the order at the server', async () => {
+  it.each([
+    ['the cancel button', () => sheetButton('cancel')],
+    ['the close icon', () => document.querySelector<HTMLElement>('.van-popup__close-icon')!],
+    ['the overlay', () => document.querySelector<HTMLElement>('.van-overlay')!],
+  ])('closing by %s fails with an error text and closes the order at the server', async (_, target) => {
     const p = requestPayment({ provider: 'wxpay', orderInfo: order })
     await settle()
-    sheetButton('cancel').click()
+    target().click()
     await expect(p).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
     await settle()
     expect(notices).toEqual([expect.objectContaining({ orderid: 'TF1', result: 'cancel' })])
