@@ -1,8 +1,10 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, setStorageSync } from '@/platform'
-import { startAt, toastText, usePages, clearPages } from '@/test/harness'
+import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/platform'
+import { setAppVisible } from '@/platform/navigation/stack'
+import { api_url } from '@/settings'
+import { settle, startAt, toastText, usePages, clearPages } from '@/test/harness'
 import { useStandIn } from '@/test/standin'
 import { typeInto, topFind } from '@/test/page'
 import { usePictureCaptcha } from './usePictureCaptcha'
@@ -128,6 +130,23 @@ describe('variant B: checked when send is pressed', () => {
     expect(sentNow()).toEqual(['login/getyzm'])
     expect(toastText()).toBe('图形验证码错误')
     expect(pictureOf(w)).not.toBe(before)
+  })
+
+  it.each(pages)('%s: a tap on the picture and every show bring a new picture', async (_n, url) => {
+    const w = await startAt('/pages/index/index', url)
+    const seen = [pictureOf(w)]
+    await topFind(w, '[data-testid="captcha-img"]').trigger('click')
+    seen.push(pictureOf(w))
+    await navigateTo('/pages/notice/notice')
+    await navigateBack()
+    await settle()
+    seen.push(pictureOf(w))
+    setAppVisible(false)
+    setAppVisible(true)
+    await settle()
+    seen.push(pictureOf(w))
+    expect(new Set(seen).size).toBe(4)
+    expect(seen.every((s) => s.startsWith(api_url + '?s=captcha&t='))).toBe(true)
   })
 
   it.each(pages.slice(0, 2))('%s: checkonly refusing sends no text message', async (_n, url, phonePh, captchaPh) => {
