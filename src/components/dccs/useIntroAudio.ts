@@ -7,6 +7,8 @@ import { AUDIO_RETRY_INTERVAL } from '@/util/keys'
 export function useIntroAudio(address: () => string, settled: () => boolean) {
   const player = useAudioPlayer()
   let retry: ReturnType<typeof setInterval> | undefined
+  /** the address the current player plays */
+  let madeFor = ''
 
   function stopRetry(): void {
     clearInterval(retry)
@@ -17,6 +19,7 @@ export function useIntroAudio(address: () => string, settled: () => boolean) {
     const src = address()
     if (!src) return false
     player.create(src)
+    madeFor = src
     return true
   }
 
@@ -24,6 +27,7 @@ export function useIntroAudio(address: () => string, settled: () => boolean) {
   function restart(): void {
     stopRetry()
     player.release()
+    madeFor = ''
     if (tryCreate()) return
     retry = setInterval(() => {
       // a room without audio: stop looking once this show's address read has come back empty
@@ -31,9 +35,10 @@ export function useIntroAudio(address: () => string, settled: () => boolean) {
     }, AUDIO_RETRY_INTERVAL)
   }
 
-  // the play button shows with the address, so the player should not wait for the next look
-  watch(address, () => {
-    if (retry !== undefined && tryCreate()) stopRetry()
+  // the play button shows with the address, so the player should not wait for the next look;
+  // a later show may bring another address than the player was made with
+  watch(address, (src) => {
+    if ((retry !== undefined || madeFor) && src && src !== madeFor && tryCreate()) stopRetry()
   })
 
   onHide(stopRetry)

@@ -117,6 +117,18 @@ describe('audio player', () => {
     expect(live.size).toBe(0)
   })
 
+  it('plays the address of the latest show when the room has new audio', async () => {
+    const src = vi.spyOn(HTMLMediaElement.prototype, 'src', 'set')
+    const before = liveAudioContexts()
+    await openRoom(1)
+    await pass(AUDIO_RETRY_INTERVAL)
+    expect(String(src.mock.calls.at(-1)?.[0])).toMatch(/audio\/chime\.wav$/)
+    net.rewrite['index/exam_detail4'] = () => ({ code: 1, data: { audio: 'audio/other.wav' } })
+    await again()
+    expect(String(src.mock.calls.at(-1)?.[0])).toMatch(/audio\/other\.wav$/)
+    expect(liveAudioContexts() - before).toBe(1)
+  })
+
   it('stops looking for an address when the room has none', async () => {
     net.rewrite['index/exam_detail4'] = () => ({ code: 1, data: { audio: '' } })
     const before = liveAudioContexts()
