@@ -73,6 +73,16 @@ describe('saving answers', () => {
     expect(hand.answers).toEqual({ 1: 'b' })
   })
 
+  it('going away sends a save lost on the way again', async () => {
+    hand.save(left(1, 'A'))
+    await flushPromises()
+    saves()[0].drop()
+    await flushPromises()
+    hand.leave()
+    await flushPromises()
+    expect(api.bodies('api/remberAnswer')).toEqual([{ sid: 's1', id: '1', answer: 'a' }, { sid: 's1', id: '1', answer: 'a' }])
+  })
+
   it('saves the current question when the page goes, only when it changed', async () => {
     hand.leave()
     onScreen = left(4, 'A', true)
@@ -192,6 +202,18 @@ describe('the hand-in waits for the saves', () => {
     await step(1000)
     expect(api.bodies('api/remberAnswer').map((b) => b.id)).toEqual(['1', '2', '3', '1', '2'])
     expect(submits()[0].data).toEqual({ 1: 'a', 2: 'b', 3: 'b' })
+  })
+
+  it("the hand-in's own save, lost on the way, is sent again before the submit", async () => {
+    void hand.handIn()
+    await flushPromises()
+    saves()[0].drop()
+    await flushPromises()
+    expect(saves()).toHaveLength(1)
+    saves()[0].reply({ code: 1 })
+    await step(1000)
+    expect(api.bodies('api/remberAnswer').map((b) => b.id)).toEqual(['3', '3'])
+    expect(submits()[0].data).toEqual({ 3: 'b' })
   })
 
   it('with nothing on screen the press does nothing', async () => {

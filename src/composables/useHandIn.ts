@@ -62,6 +62,10 @@ export function useHandIn(opts: HandInOptions) {
     inflight.add(tracked)
   }
 
+  function resendFailed(): void {
+    for (const [id, rec] of latest) if (rec.failed) send(id, rec.answer)
+  }
+
   function saveLeft(left: LeftQuestion): void {
     const answer = answerText(left)
     // the page does not know an answer given on an earlier visit, so an untouched empty one must not blank it
@@ -117,19 +121,26 @@ export function useHandIn(opts: HandInOptions) {
     state.value = 'sending'
     showLoading({ title: '', mask: true })
     const soonest = wait(minDelay)
-    const latestAllowed = wait(SHEET_TIMING.handInLimit)
+    let late = false
+    const latestAllowed = wait(SHEET_TIMING.handInLimit).then(() => {
+      late = true
+    })
     saveLeft(cur.currentItem)
-    for (const [id, rec] of latest) if (rec.failed) send(id, rec.answer)
-    await Promise.race([Promise.allSettled([...inflight]), latestAllowed])
+    // a second round for saves lost while this one waited (the hand-in's own save among them)
+    for (let round = 0; round < 2 && !late; round++) {
+      resendFailed()
+      await Promise.race([Promise.allSettled([...inflight]), latestAllowed])
+    }
     await soonest
     if (!closed) submit()
   }
 
-  /** The page goes away: keep a changed answer of the current question. */
+  /** The page goes away: keep a changed answer of the current question, and any lost on the way. */
   function leave(): void {
     if (state.value === 'idle') {
       const cur = opts.current()
       if (cur?.currentItem.hasChange) saveLeft(cur.currentItem)
+      resendFailed()
     } else if (state.value === 'sending') hideLoading()
     closed = true
   }
