@@ -145,14 +145,23 @@ describe('examWidght: number box', () => {
 
   it('sliding panel: opens from the switch and from numBoxShow, closes on a move', async () => {
     const { w } = mountWith([item(1, 0), item(2, 0)], { numBoxType: 1 })
-    expect(w.find('[data-testid="numbox-switch"]').text()).toBe('题号')
-    await w.setProps({ numBoxShow: true })
+    const open = () => {
+      const panel = document.querySelector('.van-popup') as HTMLElement | null
+      return !!panel && panel.style.display !== 'none'
+    }
+    const sw = w.find('[data-testid="numbox-switch"]')
+    expect(sw.text()).toBe('题号')
+    expect(open()).toBe(false)
+    await sw.trigger('click')
     await flushPromises()
-    const panel = () => document.querySelector('.van-popup') as HTMLElement | null
-    expect(panel()?.style.display).not.toBe('none')
+    expect(open()).toBe(true)
     ;(document.querySelectorAll('.ew-numbox__cell')[1] as HTMLElement).click()
     await flushPromises()
     expect(w.find('.ew__title').text()).toBe('2.第2题')
     expect(finishes(w)).toHaveLength(1)
+    expect(open()).toBe(false)
+    await w.setProps({ numBoxShow: true })
+    await flushPromises()
+    expect(open()).toBe(true)
   })
 })
