@@ -113,7 +113,7 @@ describe('answer sheet countdown', () => {
 })
 
 describe('answer sheet session and questions', () => {
-  it('loads the questions once, and a slower earlier session reply is dropped', async () => {
+  it('loads the questions once, each question once, and a slower earlier session reply is dropped', async () => {
     api.auto('api/getItemBank', null)
     sheet.open()
     sheet.open()
@@ -128,10 +128,16 @@ describe('answer sheet session and questions', () => {
     expect(api.bodies('api/getItemBank')).toHaveLength(1)
     api.open('api/getItemBank')[0].reply({
       code: 1,
-      list: [{ id: 1, type: 1, title_subject: 'q', question: '{"A":"x"}', questions: '{"A":"a"}' }, null, 'bad'],
+      list: [
+        { id: 1, type: 1, title_subject: 'q', question: '{"A":"x"}', questions: '{"A":"a"}' },
+        null,
+        'bad',
+        { id: '1', type: 1, title_subject: 'again', question: {}, questions: {} },
+        { id: 2, type: 4, title_subject: 'r', question: '', questions: '' },
+      ],
     })
     await flushPromises()
-    expect(sheet.items.value.map((i) => i.questionID)).toEqual([1])
+    expect(sheet.items.value.map((i) => i.questionID)).toEqual([1, 2])
   })
 
   it.each([

@@ -80,7 +80,13 @@ export function useAnswerSession() {
           return
         }
         questions = 'done'
-        const rows = toList<ExamQuestion>(reply.list).filter((q) => q && typeof q === 'object')
+        // each question once: the widget tells questions apart by id
+        const seen = new Set(items.value.map((i) => String(i.questionID)))
+        const rows = toList<ExamQuestion>(reply.list).filter((q) => {
+          if (!q || typeof q !== 'object' || seen.has(String(q.id))) return false
+          seen.add(String(q.id))
+          return true
+        })
         items.value.push(...rows.map(toSheetItem))
       },
       () => {
