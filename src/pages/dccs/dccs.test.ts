@@ -124,11 +124,13 @@ describe('joining', () => {
 
 describe('password gate', () => {
   it('keeps the room hidden until the right password, and asks again on a new visit', async () => {
+    net.rewrite['index/exam_detail'] = (b) => ({ ...b, data: { ...b.data, istc: 1, tctitle: '须知', tccontent: '独立作答' } })
     const w = await openRoom(3)
     const gate = () => intro(w).find('[data-testid="password-gate"]')
     expect(gate().exists()).toBe(true)
     expect(intro(w).find('[data-testid="start-area"]').exists()).toBe(false)
     expect(intro(w).find('[data-testid="prize-line"]').exists()).toBe(false)
+    expect(intro(w).find('[data-testid="room-notice"]').exists()).toBe(false)
     expect(intro(w).find('input').attributes('type')).toBe('password')
 
     await intro(w).find('input').setValue('1234')
@@ -141,6 +143,7 @@ describe('password gate', () => {
     expect(sentTo('api/joinmerexamyz').at(-1)!.body).toMatchObject({ cid: 3, iskc: '1', ispwd: '8888' })
     expect(toastText()).toBe('密码正确')
     expect(gate().exists()).toBe(false)
+    expect(intro(w).find('[data-testid="room-notice"]').text()).toContain('须知')
     expect(buttonTexts(w, '[data-testid="start-area"]')).toEqual(['点此开始(余额支付0.00元)'])
 
     await navigateBack()
