@@ -37,7 +37,8 @@ export function useHandIn(opts: HandInOptions) {
   /** question id → its latest save; older replies are dropped */
   const latest = new Map<string, SaveRecord>()
   const inflight = new Set<Promise<void>>()
-  let prompting = false
+  /** the code-above-10 prompt is open */
+  const prompting = ref(false)
   let closed = false
 
   const wait = (ms: number) => new Promise<void>((resolve) => pageTimeout(opts.page, ms, resolve))
@@ -80,10 +81,10 @@ export function useHandIn(opts: HandInOptions) {
   }
 
   function askToHandIn(msg: string): void {
-    if (prompting || closed || state.value !== 'idle') return
-    prompting = true
+    if (prompting.value || closed || state.value !== 'idle') return
+    prompting.value = true
     showModal({ content: msg, confirmText: '确定交卷', showCancel: true }).then(({ confirm }) => {
-      prompting = false
+      prompting.value = false
       if (confirm) void handIn(0)
     })
   }
@@ -145,5 +146,5 @@ export function useHandIn(opts: HandInOptions) {
     closed = true
   }
 
-  return { state, save, handIn, leave, answers }
+  return { state, prompting, save, handIn, leave, answers }
 }

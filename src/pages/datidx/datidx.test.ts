@@ -112,6 +112,23 @@ describe('answer sheet page', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 
+  it('the prompt to hand in holds the back key until answered; its confirm hands in once', async () => {
+    const w = await startAt('/pages/index/index', sheetUrl())
+    await wait(0)
+    await control(server, 'answer/save-reply', { code: 11, msg: '考试时间已到，请立即交卷' })
+    await choose(w, 'C')
+    await press(w, '下一题')
+    await wait(0)
+    expect(uiState.modals.map((m) => [m.content, m.confirmText])).toEqual([['考试时间已到，请立即交卷', '确定交卷']])
+    await pressBack('backbutton')
+    await wait(0)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/datidx/datidx'])
+    answerModal(uiState.modals[0].id, true)
+    await wait(1000)
+    expect(count('api/submitpaper')).toBe(1)
+    expect(uiState.modals.map((m) => m.content)).toEqual([expect.stringMatching(/^考试未获奖！/)])
+  })
+
   it('the time-out notice stands in for the questions; the hand-in stays available', async () => {
     const w = await startAt('/pages/index/index', sheetUrl())
     await wait(0)
