@@ -122,6 +122,20 @@ describe('one hand-in at a time', () => {
     expect(submits()).toHaveLength(1)
   })
 
+  it('a prompt confirmed during the delay, while the own save answers code 11 too, submits once', async () => {
+    api.auto('api/remberAnswer', () => ({ code: 11, msg: '考试时间已到，请交卷' }))
+    hand.save(left(1, 'A'))
+    await flushPromises()
+    void hand.handIn()
+    await step(500)
+    expect(modals()).toEqual(['考试时间已到，请交卷'])
+    await confirmModal()
+    void hand.handIn()
+    await step(5000)
+    expect(submits()).toHaveLength(1)
+    expect(modals()).toEqual(['提交成功，本场考试共得分:90分。答题用时:01分05秒'])
+  })
+
   it('two overlapping code 11 replies open one prompt, whose confirm submits once', async () => {
     api.auto('api/remberAnswer', null)
     hand.save(left(1, 'A'))
