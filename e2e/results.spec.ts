@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, expect, signIn, test } from './helpers'
+import { control, DEMO, expect, signIn, test } from './helpers'
 
 const top = (page: Page) => page.locator('section.tf-page[aria-hidden="false"]')
 const toast = (page: Page) => page.getByTestId('toast')
@@ -126,4 +126,21 @@ test('a tab whose session check failed loads fully once the member has signed in
   await expect(top(page).locator('[data-test="company"]')).toContainText('蜂巢消防科技')
   await search.fill('')
   await expect(top(page).locator('.czjl__box')).toHaveCount(2)
+})
+
+test('a scores tab whose first load failed comes back with a pull anywhere on it', async ({ page }) => {
+  await signIn(page, DEMO.examinee)
+  await control(page, 'fault', { path: 'member/myexam', code: 0 })
+  await openScores(page)
+  await expect(page.getByText('加载中')).toBeHidden({ timeout: 3000 })
+  await expect(top(page).locator('.ckcjmb')).toHaveCount(0)
+  await control(page, 'fault/clear', {})
+  // a finger pulling down from the middle of the empty tab
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 200, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(400) })
+  for (let y = 410; y <= 640; y += 15) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(card(page, '往期环保知识赛')).toBeVisible()
+  await expect(toast(page)).toContainText('刷新成功')
 })
