@@ -106,4 +106,10 @@ describe('examinee list', () => {
     await some.find('[data-test="campaign"]').trigger('click')
     await vi.waitFor(() => expect(topPage()).toMatchObject({ route: 'pages/cyxt/cyxt', options: { id: '10' } }))
   })
+
+  it('leaves out rows that are not records and shows the rest', async () => {
+    const row = { id: 9, examroom_id: 2, biaoti: '甲**', issee: 2, campaign_signup_num: 0 }
+    const { names } = await open({ 'member/ckky': (f: Record<string, unknown>) => ({ code: 1, data: { total: 1, winTotal: 0, list: f.page === 1 ? [null, 7, row] : [] } }) })
+    expect(names()).toEqual(['甲**'])
+  })
 })

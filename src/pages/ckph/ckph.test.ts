@@ -57,4 +57,13 @@ describe('ranking', () => {
     expect(w.findAll('[data-test="rank-row"]')).toHaveLength(10)
     expect(api.to('member/ckph').map((f) => f.page)).toEqual([1, 1])
   })
+
+  it('leaves out rows that are not records and shows the rest', async () => {
+    const entry = { biaoti: '蜂鸟', zdjj: '5.00', use_time: 30, dtshj: 90 }
+    fakeApi({ 'member/ckph': (f: Record<string, unknown>) => ({ code: 1, data: { list: f.page === 1 ? [null, 'x', entry] : [] } }) })
+    const w = await startAt(undefined, '/pages/ckph/ckph?id=2')
+    await settle()
+    const rows = w.findAll('[data-test="rank-row"]')
+    expect(rows.map((r) => r.text().replace(/\s+/g, ''))).toEqual(['1蜂鸟5.00元30秒90'])
+  })
 })
