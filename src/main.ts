@@ -5,6 +5,12 @@ import { request } from './util/request'
 import { globalData } from './platform/app'
 import { startNavigation } from './platform/navigation/history'
 import { onFirstPageReady } from './platform/navigation/hooks'
+import { bundlePage } from './platform/navigation/pages'
+import { entryRoute } from './app.config'
+// The app starts on the hall, so it comes with the start-up code rather than as a second round of loading.
+import Hall from './pages/index/index.vue'
+
+bundlePage(entryRoute, Hall)
 
 globalData.domain = api_url
 globalData.domain2 = img_url

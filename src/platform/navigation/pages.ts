@@ -1,8 +1,21 @@
 // Page components, one lazy chunk per route file under src/pages.
 import type { Component } from 'vue'
 
-const files = import.meta.glob('../../pages/**/*.vue')
+// Every page is its own lazy chunk, except the hall: the app starts on it, so the start-up code
+// brings it along (see main.ts) and the first screen needs no second round of loading.
+const ENTRY_FILE = '../../pages/index/index.vue'
+const files: Record<string, () => Promise<unknown>> = {
+  ...import.meta.glob(['../../pages/**/*.vue', '!../../pages/index/index.vue']),
+  // where the start-up code has not brought it (tests), it loads like any other page
+  [ENTRY_FILE]: () => import('../../pages/index/index.vue'),
+}
 const overrides = new Map<string, Component>()
+const bundled = new Map<string, Component>()
+
+/** A page whose component came with the start-up code. */
+export function bundlePage(route: string, component: Component): void {
+  bundled.set(route, component)
+}
 
 function fileOf(route: string): string {
   return `../../pages/${route.replace(/^pages\//, '')}.vue`
@@ -24,7 +37,7 @@ export function registerPage(route: string, component: Component | null): void {
 }
 
 export async function loadPage(route: string): Promise<Component | null> {
-  const own = overrides.get(route)
+  const own = overrides.get(route) ?? bundled.get(route)
   if (own) return own
   const loader = files[fileOf(route)]
   if (!loader) return null
