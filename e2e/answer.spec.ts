@@ -119,3 +119,22 @@ test('back from the background keeps the question and choices, reopens the sessi
   const checked = page.locator(`${SHEET} [data-testid="option"]:has(.van-checkbox__icon--checked)`)
   await expect(checked).toHaveText([/^A\./, /^C\./])
 })
+
+test('the back key right after a choice saves it and returns to the hall, leaving the sheet closed', async ({ page }) => {
+  const calls: string[] = []
+  page.on('request', (r) => {
+    const m = /\/api\/(.+)$/.exec(new URL(r.url()).pathname)
+    if (m) calls.push(m[1])
+  })
+  await signIn(page, DEMO.examinee)
+  // the examinee's seeded place, opened straight over the hall
+  await page.goto('/#/pages/datidx/datidx?examid=12')
+  await expect(page.locator(`${SHEET} .ew__title`)).toHaveText(/^1\./)
+  await choose(page, ['C'])
+  await page.goBack()
+  await expect(page.locator('.tf-page:visible')).toHaveAttribute('data-route', 'pages/index/index')
+  await expect.poll(async () => (await control<Array<{ remembered: Record<string, string> }>>(page, 'answer/sessions'))[0]?.remembered).toEqual({ 1: 'c' })
+  await page.waitForTimeout(300)
+  expect(calls.filter((c) => c === 'index/examing')).toHaveLength(1)
+  await expect(page.locator(SHEET)).toHaveCount(0)
+})

@@ -51,7 +51,9 @@ function same(a: string, b: string): boolean {
 }
 
 /** An address typed into the bar opens its page, as a cold start would. */
-function onHashChange(): void {
+function onHashChange(e: HashChangeEvent): void {
+  // a back step's hash change arrives after its popstate, which has already put our entry back
+  if (e.newURL && e.newURL !== location.href) return
   if (same(location.hash, hashOf())) return
   const { tab, push } = startRoute(location.hash)
   if (push) void navigateTo(push).catch(() => sync())
