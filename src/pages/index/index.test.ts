@@ -51,8 +51,9 @@ describe('exam hall', () => {
     expect(titles(w)).toHaveLength(5)
     expect(titles(w).slice(0, 2)).toEqual(['交通安全有奖问答', '新手入门知识赛'])
     // the strip and the carousel come just after the cards
+    // (each is its own chunk, so either may come first)
     await vi.waitFor(() => expect(w.findAll('.tf-banners__slide img')).toHaveLength(3))
-    expect(w.find('.tf-ticker').text()).toContain('提现到账时间说明')
+    await vi.waitFor(() => expect(w.find('.tf-ticker').text()).toContain('提现到账时间说明'))
   })
 
   it('sends the stored token of a member', async () => {
