@@ -1,3 +1,4 @@
+import type { Account } from '../../server/seed/accounts'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 type Target = Page | APIRequestContext
@@ -15,20 +16,8 @@ export async function control<T = any>(target: Target, path: string, body?: Reco
   return (await res.json()) as T
 }
 
-/** A member's record as the server keeps it, money in fen. */
-export interface MemberState {
-  id: number
-  phone: string
-  nickname: string
-  level: number
-  growvalue: number
-  balanceFen: number
-  integral: number
-  isFacePass: number
-  personId: string
-  realname: string
-  isAuditor: number
-}
+/** A member's record as the server keeps it (money in fen), without the password hash. */
+export type MemberState = Omit<Account, 'passwordHash'>
 
 export function memberState(target: Target, phone: string): Promise<MemberState> {
   return control<MemberState>(target, `state/member?phone=${encodeURIComponent(phone)}`)
