@@ -56,6 +56,35 @@ test.describe('shell', () => {
     await expect(visible(page)).toHaveAttribute('data-route', 'pages/index/index')
   })
 
+  test('the browser back button takes a pushed page back to its tab', async ({ page }) => {
+    await signIn(page, DEMO.examinee)
+    await page.goto('/')
+    await page.locator('.kc-card').first().getByRole('button').first().click()
+    await expect(visible(page)).toHaveAttribute('data-route', 'pages/dccs/dccs')
+    await page.goBack()
+    await expect(visible(page)).toHaveAttribute('data-route', 'pages/index/index')
+    // the closed page does not come back once the address settles
+    await page.waitForTimeout(300)
+    await expect(visible(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('a page alone on the stack goes back to the hall by the browser back button and by the arrow', async ({ page }) => {
+    await page.goto('/')
+    // signed out, the scores tab is replaced by the sign-in page, which is then alone on the stack
+    for (const leave of ['browser', 'arrow'] as const) {
+      await page.getByRole('button', { name: '查看成绩' }).click()
+      await expect(visible(page)).toHaveAttribute('data-route', 'pages/user/login/login')
+      await expect(page.locator('.tf-tabbar')).toHaveCount(0)
+      if (leave === 'browser') await page.goBack()
+      else await visible(page).getByRole('button', { name: '返回' }).click()
+      await expect(visible(page)).toHaveAttribute('data-route', 'pages/index/index')
+      await page.waitForTimeout(300)
+      await expect(visible(page)).toHaveAttribute('data-route', 'pages/index/index')
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    }
+  })
+
   test('the title-bar search keeps its text per page', async ({ page }) => {
     await page.goto('/')
     const hall = visible(page).locator('input[type=search]')
