@@ -50,10 +50,13 @@ test.describe('shell', () => {
     await expect(visible(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
+    // an address typed into the bar while the app runs: back returns to the tab, and back again leaves the app
     await page.goto('/#/pages/user/wdyq/wdyq')
     await expect(visible(page)).toHaveAttribute('data-route', 'pages/user/wdyq/wdyq')
     await page.goBack()
     await expect(visible(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
   })
 
   test('the browser back button takes a pushed page back to its tab', async ({ page }) => {

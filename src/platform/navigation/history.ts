@@ -56,7 +56,11 @@ function onHashChange(e: HashChangeEvent): void {
   if (e.newURL && e.newURL !== location.href) return
   if (same(location.hash, hashOf())) return
   const { tab, push } = startRoute(location.hash)
-  if (push) void navigateTo(push).catch(() => sync())
+  if (push) {
+    // the typed address made an entry of its own: it becomes the pushed page's entry to go back from
+    if (topPage()?.isTab) history.replaceState({ [GUARD]: true }, '', location.hash)
+    void navigateTo(push).catch(() => sync())
+  }
   else void switchTab('/' + tab)
 }
 
