@@ -120,6 +120,25 @@ describe('request client: replies', () => {
     clearPages(quiet)
   })
 
+  it('after a 403 the sign-in page replaces whatever page is on top a second later, not the one that asked', async () => {
+    vi.useFakeTimers()
+    usePages(quiet)
+    mountShell()
+    await switchTab('/pages/index/index')
+    await navigateTo('/pages/dccs/dccs?examid=3')
+    await settle()
+    reply({ code: 403 })
+    const a = outcome(request('member/x'))
+    expect(await a).toBe('pending')
+    await navigateTo('/pages/dccs/dccs?examid=4')
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    const pages = getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual(['pages/index/index', 'pages/dccs/dccs', 'pages/user/login/login'])
+    expect(pages[1].options).toEqual({ examid: '3' })
+    clearPages(quiet)
+  })
+
   it.each([
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('transport failure (%s) shows "网络错误"', async (_n, t) => {
