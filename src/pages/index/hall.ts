@@ -62,13 +62,17 @@ export async function fetchExams(q: PageQuery, title: string): Promise<HallExamI
   const reply = asReply(res.data)
   if (!isOk(reply)) return null
   const list = reply.data && typeof reply.data === 'object' ? (reply.data as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : null
+  return Array.isArray(list) ? records(list) : null
 }
+
+/** Rows that are not records are left out, so one bad row never stops the page. */
+const records = <T>(rows: unknown[]): T[] => rows.filter((r) => r && typeof r === 'object') as T[]
 
 /** Through the request client: its toasts tell the member about a refusal or a failure. */
 async function listOf<T>(path: string): Promise<T[] | null> {
   const res = await request(path)
-  return Array.isArray(asReply(res.data).data) ? toList<T>(asReply(res.data).data) : null
+  const data = asReply(res.data).data
+  return Array.isArray(data) ? records<T>(toList(data)) : null
 }
 
 export const fetchNotices = () => listOf<Notice>('notice/index')

@@ -10,14 +10,18 @@ import { startAt, resetShell, settle, toastText } from '@/test/harness'
 
 const server = createTestServer()
 let sent: { path: string; body: Record<string, unknown> }[] = []
+/** Replies that a test puts in place of the stand-in's, by path */
+let replies: Record<string, unknown> = {}
 
 beforeEach(() => {
   resetShell()
   server.reset()
   sent = []
+  replies = {}
   setTransport(async (req) => {
     const path = new URL(req.url).pathname.replace(/^\/api\//, '')
     sent.push({ path, body: JSON.parse((await req.clone().text()) || '{}') })
+    if (path in replies) return new Response(JSON.stringify(replies[path]), { headers: { 'content-type': 'application/json' } })
     return server.fetch(req)
   })
 })
@@ -95,6 +99,15 @@ describe('exam hall', () => {
     expect(toastText()).toBeNull()
     await scrollToEnd(w)
     expect(exams().map((b) => b.page)).toEqual([1, 1])
+    expect(titles(w)).toHaveLength(5)
+  })
+
+  it('leaves out notice and banner rows that are not records', async () => {
+    replies['notice/index'] = { code: 1, data: [null, 7, { id: 9, title: '考场维护通知' }] }
+    replies['index/banners'] = { code: 1, data: [null, 'x', { id: 1, adpic: 'uploads/banner-1.svg', linkurl: '' }] }
+    const w = await startAt()
+    await vi.waitFor(() => expect(w.findAll('.tf-banners__slide')).toHaveLength(1))
+    await vi.waitFor(() => expect(w.findAll('.tf-ticker__bar').map((b) => b.text())).toEqual(['考场维护通知']))
     expect(titles(w)).toHaveLength(5)
   })
 
