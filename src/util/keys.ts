@@ -30,6 +30,8 @@ export const TIMING = {
   topAnchor: 10,
   /** the hall's strip and carousel start this long after its first exam reply */
   hallLive: 50,
+  /** and at the latest this long after the hall's first load began, should the exam reply be slow */
+  hallLiveLatest: 1000,
 } as const
 
 export const USER_CENTER_ROUTE = '/pages/user/grzx/grzx'

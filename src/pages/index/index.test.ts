@@ -102,6 +102,15 @@ describe('exam hall', () => {
     expect(titles(w)).toHaveLength(5)
   })
 
+  it('a slow exam reply does not keep the strip and the carousel back', async () => {
+    await control('fault', { path: 'Api/examList', delayMs: 1600, times: 1 })
+    const w = await startAt()
+    await vi.waitFor(() => expect(w.find('.tf-ticker').text()).toContain('提现到账时间说明'), { timeout: 1400 })
+    expect(w.findAll('.tf-banners__slide img')).toHaveLength(3)
+    expect(titles(w)).toEqual([])
+    await vi.waitFor(() => expect(titles(w)).toHaveLength(5), { timeout: 1500 })
+  })
+
   it('leaves out notice and banner rows that are not records', async () => {
     replies['notice/index'] = { code: 1, data: [null, 7, { id: 9, title: '考场维护通知' }] }
     replies['index/banners'] = { code: 1, data: [null, 'x', { id: 1, adpic: 'uploads/banner-1.svg', linkurl: '' }] }
