@@ -7,11 +7,22 @@ export function zhanzhu(link: unknown): boolean {
   return openURL(String(link))
 }
 
+let opening: 'idle' | 'sending' = 'idle'
+
+/** Pushes a page for a tap; a second tap while that page is still opening would stack it twice, so it opens nothing. */
+export function openPage(url: string): void {
+  if (opening !== 'idle') return
+  opening = 'sending'
+  navigateTo(url)
+    .catch(() => undefined)
+    .finally(() => (opening = 'idle'))
+}
+
 export const WEBVIEW_ROUTE = '/pages/index/webview'
 
 /** Opens an address in the in-app web page, encoded into the route; anything but http(s) opens nothing. */
 export function openWebPage(link: unknown): boolean {
   if (!isWebAddress(link)) return false
-  navigateTo(routeUrl(WEBVIEW_ROUTE, { url: link.trim() })).catch(() => undefined)
+  openPage(routeUrl(WEBVIEW_ROUTE, { url: link.trim() }))
   return true
 }

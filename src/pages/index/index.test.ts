@@ -134,6 +134,21 @@ describe('exam hall', () => {
     expect(top.options.url).toMatch(/^http:\/\/[^/]+\/local\/spring\.html\?from=banner&id=1$/)
   })
 
+  it.each([
+    ['a card\'s "进入参赛"', '.kc-card__join', 'pages/dccs/dccs'],
+    ['a card\'s "先看考题"', '.kc-card__preview', 'pages/xkkt/xkkt'],
+    ['a banner', '.tf-banners__slide', 'pages/index/webview'],
+    ['a notice', '.tf-ticker__bar', 'pages/notice/notice'],
+  ])('a double tap on %s opens one page', async (_n, selector, route) => {
+    const w = await startAt()
+    await vi.waitFor(() => expect(w.findAll('.tf-banners__slide img').length && w.find('.tf-ticker__bar').exists()).toBeTruthy())
+    const el = w.find(selector)
+    void el.trigger('click')
+    void el.trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', route])
+  })
+
   it('a notice opens its detail page, a card its introduction and its preview', async () => {
     const w = await startAt()
     await vi.waitFor(() => expect(w.find('.tf-ticker__bar').exists()).toBe(true))
