@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { api_url, img_url } from './settings'
 import { request } from './util/request'
-import { globalData } from './platform/app'
+import { globalData, hideSplash, quietFailedRequests } from './platform/app'
 import { startNavigation } from './platform/navigation/history'
 import { onFirstPageReady } from './platform/navigation/hooks'
 import { bundlePage } from './platform/navigation/pages'
@@ -21,22 +21,11 @@ app.config.globalProperties.$websiteUrl = api_url
 app.config.globalProperties.$imgUrl = img_url
 app.config.errorHandler = (err, _vm, info) => console.error('page error', info, err)
 
-onFirstPageReady(() => {
-  const splash = document.getElementById('splash')
-  if (!splash) return
-  splash.style.opacity = '0'
-  // the page under the fading splash already takes taps
-  splash.style.pointerEvents = 'none'
-  setTimeout(() => splash.remove(), 200)
-})
+onFirstPageReady(hideSplash)
+quietFailedRequests()
 
 app.mount('#app')
 void startNavigation()
-
-window.addEventListener('unhandledrejection', (e) => {
-  // a failed request has already told the member; keep it out of the console as an error
-  if (e.reason && typeof e.reason === 'object' && ('errMsg' in e.reason || 'data' in e.reason)) e.preventDefault()
-})
 
 declare module 'vue' {
   interface ComponentCustomProperties {

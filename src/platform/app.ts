@@ -1,6 +1,29 @@
-// The application object: global data that pages read, and the app hooks.
+// The application object: global data that pages read, the app's show and hide, the splash screen.
 export const globalData: { domain: string; domain2: string } = { domain: '', domain2: '' }
 
 export function getApp(): { globalData: typeof globalData } {
   return { globalData }
+}
+
+/** Calls back with true on every return to the foreground and false on going to the background. */
+export function watchAppVisibility(fn: (visible: boolean) => void): () => void {
+  const onChange = () => fn(document.visibilityState === 'visible')
+  document.addEventListener('visibilitychange', onChange)
+  return () => document.removeEventListener('visibilitychange', onChange)
+}
+
+/** Fades the launch screen out; the page under it takes taps at once. */
+export function hideSplash(): void {
+  const splash = document.getElementById('splash')
+  if (!splash) return
+  splash.style.opacity = '0'
+  splash.style.pointerEvents = 'none'
+  setTimeout(() => splash.remove(), 200)
+}
+
+/** A failed request has already told the member: its rejection is no error of the app's. */
+export function quietFailedRequests(): void {
+  window.addEventListener('unhandledrejection', (e) => {
+    if (e.reason && typeof e.reason === 'object' && ('errMsg' in e.reason || 'data' in e.reason)) e.preventDefault()
+  })
 }
