@@ -1,5 +1,6 @@
 // Page tests: records the fields of every request; paths given an answer get it, the rest go on to the stand-in.
 import { setTransport } from '@/platform'
+import { readSent } from './sent'
 
 export type Fields = Record<string, any>
 type Answer = unknown | ((fields: Fields) => unknown)
@@ -8,10 +9,7 @@ type Fetch = (req: Request) => Promise<Response>
 export function fakeApi(answers: Record<string, Answer>, passTo?: Fetch) {
   const sent: Array<{ path: string; fields: Fields }> = []
   setTransport(async (req) => {
-    const url = new URL(req.url)
-    const path = url.pathname.replace(/^\/api\//, '')
-    const text = req.method === 'GET' ? '' : await req.clone().text()
-    const fields: Fields = req.method === 'GET' ? Object.fromEntries(url.searchParams) : JSON.parse(text || '{}')
+    const { path, fields } = await readSent(req)
     sent.push({ path, fields })
     if (!(path in answers) && passTo) return passTo(req)
     const a = answers[path]

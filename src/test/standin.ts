@@ -5,6 +5,7 @@ import { setTransport } from '@/platform/http'
 import { resetShell, settle } from './harness'
 import { createTestServer, type TestServer } from '../../server/inprocess'
 import { CAPTCHA_COOKIE } from '../../server/captcha'
+import { readSent } from './sent'
 
 export interface Sent {
   path: string
@@ -33,13 +34,9 @@ export function useStandIn(): StandIn {
 
   async function fetchWithJar(req: Request): Promise<Response> {
     const url = new URL(req.url)
-    const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await req.text()
     // the captcha picture is not an API request of the app's own
-    if (url.pathname.startsWith('/api/') && !url.searchParams.has('s')) {
-      const fields: Record<string, any> = Object.fromEntries(url.searchParams)
-      if (body) Object.assign(fields, JSON.parse(body))
-      sent.push({ path: url.pathname.slice('/api/'.length), fields })
-    }
+    if (url.pathname.startsWith('/api/') && !url.searchParams.has('s')) sent.push(await readSent(req))
+    const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await req.text()
     inFlight++
     let res: Response
     try {

@@ -9,6 +9,7 @@ import { saveSession } from '@/util/session'
 import { createTestServer } from '../../../server/inprocess'
 import { control, signIn } from '../../../server/testkit'
 import { clearPages, resetShell, startAt, usePages } from '@/test/harness'
+import { readSent } from '@/test/sent'
 
 export const server = createTestServer()
 export const EXAMINEE = '13800000001'
@@ -42,9 +43,7 @@ export async function setUp(signedIn = true): Promise<void> {
   net.rewrite = {}
   net.hold = new Set()
   setTransport(async (req) => {
-    const url = new URL(req.url)
-    const path = url.pathname.replace(/^\/api\//, '')
-    const body = req.method === 'GET' ? Object.fromEntries(url.searchParams) : ((await req.clone().json()) as Record<string, unknown>)
+    const { path, fields: body } = await readSent(req)
     net.sent.push({ path, body })
     if (net.hold.has(path)) return new Promise<Response>(() => undefined)
     const res = await server.fetch(req)

@@ -7,6 +7,7 @@ import { setTransport } from '@/platform/http'
 import { getCurrentPages, navigateBack } from '@/platform'
 import { setStorageSync } from '@/platform/storage'
 import { startAt, resetShell, settle, toastText } from '@/test/harness'
+import { readSent } from '@/test/sent'
 
 const server = createTestServer()
 let sent: { path: string; body: Record<string, unknown> }[] = []
@@ -19,8 +20,8 @@ beforeEach(() => {
   sent = []
   replies = {}
   setTransport(async (req) => {
-    const path = new URL(req.url).pathname.replace(/^\/api\//, '')
-    sent.push({ path, body: JSON.parse((await req.clone().text()) || '{}') })
+    const { path, fields: body } = await readSent(req)
+    sent.push({ path, body })
     if (path in replies) return new Response(JSON.stringify(replies[path]), { headers: { 'content-type': 'application/json' } })
     return server.fetch(req)
   })

@@ -1,0 +1,15 @@
+// What the app sent, as the test transports record it: the API path and the fields of query and body.
+export interface SentFields {
+  /** after the API base, e.g. "Api/examList" */
+  path: string
+  fields: Record<string, any>
+}
+
+/** Reads a request without using it up, so it can still be handed on to the stand-in. */
+export async function readSent(req: Request): Promise<SentFields> {
+  const url = new URL(req.url)
+  const text = req.method === 'GET' || req.method === 'HEAD' ? '' : await req.clone().text()
+  const fields: Record<string, any> = Object.fromEntries(url.searchParams)
+  if (text) Object.assign(fields, JSON.parse(text))
+  return { path: url.pathname.replace(/^\/api\//, ''), fields }
+}
