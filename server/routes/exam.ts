@@ -1,5 +1,6 @@
 import { now } from '../clock'
 import type { Api } from '../env'
+import { book } from '../ledger'
 import { int, readFields, str } from '../fields'
 import { yuan } from '../money'
 import { ok, refuse } from '../reply'
@@ -76,10 +77,10 @@ export function register(api: Api): void {
     if (payType === 2) {
       if (!room.openScore) throw refuse('此考场不支持积分参赛')
       if (me.integral < room.needScore) throw refuse('积分不足')
-      me.integral -= room.needScore
+      book(me, 'integral', 1, room.needScore, `积分参赛：${room.title}`)
     } else {
       if (me.balanceFen < room.signupCostFen) throw refuse('余额不足')
-      me.balanceFen -= room.signupCostFen
+      book(me, 'balance', 1, room.signupCostFen, `支付考场报名费：${room.title}`)
     }
     db().joins.push({
       memberId: me.id, roomId: room.id, payType, at: now(), handedInAt: 0,
@@ -96,14 +97,14 @@ export function register(api: Api): void {
     if (hasBoughtAnswers(db(), me.id, room.id)) return c.json(ok([], '您已购买答案'))
     checkPassword(me, room)
     if (me.balanceFen < room.daansfFen) throw refuse('余额不足')
-    me.balanceFen -= room.daansfFen
+    book(me, 'balance', 1, room.daansfFen, `支付查看答案：${room.title}`)
     db().answerPurchases.push({ memberId: me.id, roomId: room.id, paidFen: room.daansfFen, at: now() })
     return c.json(ok([], '购买成功'))
   })
 
   api.post('/member/advertising_integral', async (c) => {
     const me = await requireMember(c)
-    me.integral += 1
+    book(me, 'integral', 2, 1, '观看广告奖励积分')
     return c.json(ok([], '获得1积分'))
   })
 

@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { now } from '../clock'
 import type { Api } from '../env'
+import { book } from '../ledger'
 import { readFields, str } from '../fields'
 import { toFen, yuan } from '../money'
 import { fail, ok } from '../reply'
@@ -51,7 +52,7 @@ export function register(api: Api): void {
       if (order.status === 'pending') {
         const member = db().accounts.find((a) => a.id === order.memberId)
         if (!member) return c.json(fail('订单不存在'))
-        member.balanceFen += order.amountFen
+        book(member, 'balance', 2, order.amountFen, `收入充值：${yuan(order.amountFen)}元`)
         order.status = 'paid'
       }
       return c.json(ok())

@@ -1,3 +1,4 @@
+import type { LedgerEntry } from '../ledger'
 import type { Db } from '../store'
 
 /** A top-up order from gateway/pay, completed or closed by the provider's notice. */
@@ -18,8 +19,11 @@ export interface RechargeOrder {
 // This family keeps its own collections here and fills them in its seed function.
 export interface WalletState {
   rechargeOrders: RechargeOrder[]
+  /** balance and points bookings of every member, oldest first */
+  ledger: LedgerEntry[]
 }
 
 export function seedWallet(db: Db, _now: number): void {
   db.rechargeOrders = []
+  db.ledger = []
 }

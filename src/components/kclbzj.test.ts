@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref, nextTick } from 'vue'
 import kclbzj from './kclbzj.vue'
-import type { HallExamItem } from '@/pages/index/hall'
+import type { HallExamItem } from '@/api/hall'
 
 const base: HallExamItem = {
   examid: 3, iskc: 2, biaoti: '法律常识挑战赛', sfmf: '', istop: 0, zdjj: '40.00', jiangchi: '200.00',

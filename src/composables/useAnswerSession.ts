@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { request } from '@/util/request'
 import { asReply, isOk, toList, toNumber } from '@/util/reply'
 import { showLoading, hideLoading } from '@/platform'
-import { SHEET_TIMING, TIMING } from '@/util/keys'
+import { SHEET_TIMING, TIMING } from '@/util/timing'
 import { formatClock, toSheetItem, TIME_UP_TEXT, type ExamQuestion } from '@/util/answerSheet'
 import type { AnswerSheetItem } from '@/components/answerSheetItem'
 

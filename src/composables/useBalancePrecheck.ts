@@ -1,15 +1,12 @@
 // Before a paid request the page checks the member's record itself: too little balance opens the
 // recharge page instead of sending, too few points says "积分不足". Money is compared in fen.
 import { navigateTo, showToast } from '@/platform'
-import { RECHARGE_ROUTE } from '@/util/keys'
+import { RECHARGE_ROUTE } from '@/util/routes'
 import { toNumber } from '@/util/reply'
+import { toFen } from '@/util/money'
 
 type MemberRecord = Record<string, unknown> | null | undefined
 
-/** Yuan (number or numeric text) as whole fen; anything else counts as empty. */
-export function toFen(yuan: unknown): number {
-  return Math.round(toNumber(yuan) * 100)
-}
 
 function arrived(info: MemberRecord): info is Record<string, unknown> {
   return !!info && typeof info === 'object' && Object.keys(info).length > 0

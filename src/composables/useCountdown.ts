@@ -2,7 +2,7 @@
 // a restart replaces it, and all of them end when the component goes away.
 import { ref, watch, onBeforeUnmount } from 'vue'
 import { toNumber } from '@/util/reply'
-import { TIMING } from '@/util/keys'
+import { TIMING } from '@/util/timing'
 
 type Key = string | number
 

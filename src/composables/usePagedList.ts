@@ -4,13 +4,11 @@
 import { ref, reactive, computed, shallowRef, type Ref } from 'vue'
 import { showLoading, hideLoading } from '@/platform'
 import { throttle } from '@/util/throttle'
-import { TIMING } from '@/util/keys'
+import { TIMING } from '@/util/timing'
 
-/** The paging fields sent beside a list's own keys. */
-export interface PageQuery {
-  page: number
-  limit: number
-}
+import type { PageQuery } from '@/util/paging'
+
+export type { PageQuery }
 
 /** Gives the rows of one page, or null when the reply had none to take (nothing changes then). */
 export type PageFetch<T> = (query: PageQuery) => Promise<T[] | null | undefined>

@@ -2,7 +2,7 @@
 // and a second has passed since the pull; the control ends then either way.
 import { ref, onBeforeUnmount } from 'vue'
 import { showToast, usePage } from '@/platform'
-import { TIMING } from '@/util/keys'
+import { TIMING } from '@/util/timing'
 
 /** `reload` resolves false (or fails) when the list was not reloaded. */
 export function usePullRefresh(reload: () => Promise<unknown>) {

@@ -11,7 +11,7 @@ import {
   navigateBack,
 } from '@/platform'
 import { request } from '@/util/request'
-import { RECHARGE_BACK_DELAY } from '@/util/keys'
+import { RECHARGE_BACK_DELAY } from '@/util/timing'
 
 export const ORDER_PATH = 'gateway/pay'
 

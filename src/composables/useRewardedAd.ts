@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import { createRewardedVideoAd, onUnload, pageTimeout, showToast, usePage, type AdError, type RewardedVideoAd } from '@/platform'
 import { request } from '@/util/request'
-import { AD_RESULT_DELAY } from '@/util/keys'
+import { AD_RESULT_DELAY } from '@/util/timing'
 
 // codes for which the unit offers a reload instead of the earn button
 const RELOAD_CODES = new Set([-5001, -5002, -5003, -5004, -5005, -5006])

@@ -4,7 +4,7 @@ import { showToast, switchTab } from '@/platform'
 import { direct } from '@/util/direct'
 import { asReply, isOk, msgOf } from '@/util/reply'
 import { saveSession } from '@/util/session'
-import { USER_CENTER_ROUTE } from '@/util/keys'
+import { USER_CENTER_ROUTE } from '@/util/routes'
 
 /** `data` of a successful sign-in */
 export interface LoginResult {

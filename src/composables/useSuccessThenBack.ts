@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { navigateBack, pageTimeout, showToast, usePage } from '@/platform'
 import { request } from '@/util/request'
 import { isOk, msgOf } from '@/util/reply'
-import { SUCCESS_BACK_DELAY } from '@/util/keys'
+import { SUCCESS_BACK_DELAY } from '@/util/timing'
 
 export function useSuccessThenBack(path: string) {
   const page = usePage()

@@ -1,7 +1,5 @@
-// A page that sends its request itself: no refusal toast and no 403 handling from the client.
-import { api_url } from '@/settings'
-import { request as http } from '@/platform/http'
-import { storedToken, type ApiResponse } from './request'
+// A page that reads the reply itself: no refusal toast and no 403 handling from the client.
+import { request, type ApiResponse } from './request'
 
 /**
  * read: put the stored token in, an empty text when none is stored;
@@ -20,17 +18,5 @@ export function direct<T = any>(
   opts: DirectOptions = {},
 ): Promise<ApiResponse<T>> {
   const mode = opts.token ?? 'read'
-  const token = storedToken()
-  const data =
-    mode === 'none' || (mode === 'wait' && !token) ? { ...fields } : { ...fields, token }
-  return http<any>({ url: api_url + path, method: opts.method ?? 'POST', data }).then(
-    (res) => {
-      console.debug('direct success', path, res.data && typeof res.data === 'object' ? res.data.code : '(not json)')
-      return res
-    },
-    (err) => {
-      console.debug('direct fail', path)
-      throw err
-    },
-  )
+  return request<T>(path, fields, { method: opts.method, quiet: true, token: mode === 'wait' ? 'add' : mode })
 }

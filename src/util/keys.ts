@@ -1,4 +1,4 @@
-// Storage keys, event names and routes shared across pages.
+// Storage keys and app-wide event names.
 export const STORAGE = {
   isLogin: 'isLogin',
   userToken: 'userToken',
@@ -8,62 +8,3 @@ export const EVENTS = {
   updateData: 'updateData',
   updatezsData: 'updatezsData',
 } as const
-
-export const LOGIN_ROUTE = '/pages/user/login/login'
-export const RECHARGE_ROUTE = '/pages/user/grzx/zhcz/zhcz'
-export const IDENTITY_ROUTE = '/pages/user/sfshibie/sfshibie'
-
-// Intervals and delays of the shared page routines (milliseconds).
-export const TIMING = {
-  /** at most one next-page request per window */
-  lowerWait: 300,
-  /** "刷新成功" no sooner than this after a pull */
-  refreshToast: 1000,
-  /** one countdown tick */
-  tick: 1000,
-  /** the notice strip moves on */
-  noticeTurn: 5000,
-  /** the banner carousel moves on, and its transition */
-  bannerTurn: 3000,
-  bannerSlide: 500,
-  /** the scroll anchor is set again this long after it was cleared */
-  topAnchor: 10,
-  /** the hall's strip and carousel start this long after its first exam reply */
-  hallLive: 50,
-  /** and at the latest this long after the hall's first load began, should the exam reply be slow */
-  hallLiveLatest: 1000,
-} as const
-
-export const USER_CENTER_ROUTE = '/pages/user/grzx/grzx'
-
-/** The answer sheet's timing, in ms unless named otherwise. */
-export const SHEET_TIMING = {
-  /** ticks between two resynchronisations of the remaining time */
-  resyncEvery: 10,
-  /** the hand-in waits at least this long after the press, so its own save can land */
-  handInDelay: 1000,
-  /** and no longer than this for saves still out */
-  handInLimit: 5000,
-} as const
-
-/** The recharge page goes back this long after "支付成功" (ms). */
-export const RECHARGE_BACK_DELAY = 1000
-
-/** Exam introduction: the pause before the answer sheet or the bought answers open, and before the ad's result shows. */
-export const JOIN_FOLLOW_DELAY = 1000
-export const AD_RESULT_DELAY = 500
-/** How often the introduction looks again for its audio address while it has none. */
-export const AUDIO_RETRY_INTERVAL = 1000
-export const ANSWER_SHEET_ROUTE = '/pages/datidx/datidx'
-
-// Delays of the result pages (milliseconds).
-export const RESULTS_TIMING = {
-  /** the scores tab's loading overlay stays this long after the reply */
-  scoresOverlay: 1000,
-  /** "请先登录" shows this long before the sign-in page replaces the tab */
-  signInAgain: 1000,
-} as const
-
-export const HALL_ROUTE = '/pages/index/index'
-/** Account pages go back this long after their success toast. */
-export const SUCCESS_BACK_DELAY = 1000

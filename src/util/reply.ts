@@ -50,3 +50,47 @@ export function toText(v: unknown): string {
 export function msgOf(reply: unknown): string {
   return toText(asReply(reply).msg).trim()
 }
+
+/** Loose equality with a number, as the server sends flags and codes as numbers or texts. */
+export function is(v: unknown, n: number): boolean {
+  if (v === undefined || v === null || v === '' || typeof v === 'object') return false
+  return Number(v) === n
+}
+
+/** A flag counts as set unless it is absent, empty, false or a number that reads as 0 ("0", "0.0", " 0"). */
+export function isSet(v: unknown): boolean {
+  if (v === undefined || v === null || v === '' || v === false) return false
+  return !(typeof v !== 'object' && Number(v) === 0)
+}
+
+/** A value that is a record (not a list), or null. */
+export function asRecord<T extends object = Record<string, unknown>>(v: unknown): T | null {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : null
+}
+
+/** The rows of a list that are records; rows that are not are left out, so one bad row never stops a page. */
+export function records<T = Record<string, unknown>>(v: unknown): T[] {
+  return toList(v).filter((r) => r && typeof r === 'object' && !Array.isArray(r)) as T[]
+}
+
+/** A list the server sent, as records, or null when it sent no list at all. */
+export function recordsOrNull<T = Record<string, unknown>>(v: unknown): T[] | null {
+  return Array.isArray(v) ? records<T>(v) : null
+}
+
+/** A reply read for an action: whether it succeeded (code 1, loosely), its message, data and type. */
+export interface Outcome<T = unknown> {
+  ok: boolean
+  /** the reply's msg, trimmed; empty when it has none */
+  msg: string
+  data: T | undefined
+  /** what the member must do first: "notbalance" or "notshiming" */
+  type: string
+  /** the whole reply, for the few top-level fields beside data */
+  reply: ApiReply<T>
+}
+
+export function outcome<T = unknown>(body: unknown): Outcome<T> {
+  const reply = asReply<T>(body)
+  return { ok: isOk(reply), msg: msgOf(reply), data: reply.data, type: toText(reply.type), reply }
+}

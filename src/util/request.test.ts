@@ -60,7 +60,7 @@ describe('request client: token and method', () => {
   it('GET carries the fields in the query, path case kept', async () => {
     setStorageSync('userToken', 'tok1')
     reply({ code: 1 })
-    await request('campaign/blphb', { id: 7 }, 'GET')
+    await request('campaign/blphb', { id: 7 }, { method: 'GET' })
     const u = new URL(seen[0].url)
     expect(u.pathname.endsWith('/campaign/blphb')).toBe(true)
     expect(Object.fromEntries(u.searchParams)).toEqual({ token: 'tok1', id: '7' })
@@ -86,6 +86,13 @@ describe('request client: replies', () => {
     reply('<html>oops</html>', 200, true)
     const res = await request('a')
     expect(res.data).toBe('<html>oops</html>')
+  })
+
+  it.each([[{ code: 0, msg: 'x' }], [{ code: 403 }]])('quiet: %j completes with the reply, no toast, no redirect', async (body) => {
+    reply(body)
+    const res = await request('a', {}, { quiet: true })
+    expect(res.data).toEqual(body)
+    expect(toastText()).toBeNull()
   })
 
   it.each([0, '0', ''])('code %j fails with the msg toast, replacing the loading overlay', async (code) => {

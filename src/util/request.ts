@@ -1,60 +1,83 @@
-// The request client every page reaches as $http.
+// The request client: the one way to the server, used only by the API modules in src/api.
 import { api_url } from '@/settings'
-import { request as http, type HttpResponse } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
-import { showToast } from '@/platform/ui'
-import { redirectTo } from '@/platform/navigation/stack'
-import { STORAGE, LOGIN_ROUTE } from './keys'
+import { request as http, redirectTo, showToast, type HttpResponse } from '@/platform'
+import { LOGIN_ROUTE } from './routes'
+import { TIMING } from './timing'
 import { codeIs, type ApiReply } from './reply'
+import { storedToken } from './session'
 
 export type { ApiReply }
 export type ApiResponse<T = any> = HttpResponse<ApiReply<T>>
 
-export const SIGN_IN_DELAY = 1000
+/**
+ * add: put the stored token in when one is stored (the default);
+ * read: put it in, an empty text when none is stored; none: never.
+ */
+export type TokenMode = 'add' | 'read' | 'none'
 
-/** The stored token, or the empty text. */
-export function storedToken(): string {
-  const t = getStorageSync(STORAGE.userToken)
-  return typeof t === 'string' ? t : t === '' || t === null || t === undefined ? '' : String(t)
+export interface RequestOptions {
+  method?: 'GET' | 'POST'
+  /**
+   * The caller reads the reply itself: no refusal toast, no "网络错误", no sign-in redirect on 403.
+   */
+  quiet?: boolean
+  token?: TokenMode
 }
 
 /** Shows "请先登录" and, after a second, puts the sign-in page in place of whatever page is on top then. */
 export function signInAgain(): void {
-  showToast({ title: '请先登录', icon: 'none', duration: SIGN_IN_DELAY })
+  showToast({ title: '请先登录', icon: 'none', duration: TIMING.signInDelay })
   setTimeout(() => {
     redirectTo(LOGIN_ROUTE).catch(() => undefined)
-  }, SIGN_IN_DELAY)
+  }, TIMING.signInDelay)
 }
 
+/** What a request that failed in transport rejects with. */
+export interface RequestFailure {
+  errMsg: string
+}
+
+function withToken(fields: Record<string, unknown>, mode: TokenMode): Record<string, unknown> {
+  if (mode === 'none') return { ...fields }
+  const token = storedToken()
+  if (!token && mode === 'add') return { ...fields }
+  return { token, ...fields }
+}
+
+/**
+ * Posts (or gets) `path` under api_url. Completes with the reply whatever its code, except: 403 shows
+ * "请先登录" and the sign-in page follows, never completing; code 0 shows its msg and fails; a failure in
+ * transport shows "网络错误" and fails. Quiet requests show nothing and complete on 403 and code 0.
+ */
 export function request<T = any>(
   path: string,
   fields: Record<string, unknown> = {},
-  method: string = 'POST',
-  rejectOnCode0 = true,
+  opts: RequestOptions = {},
 ): Promise<ApiResponse<T>> {
-  const token = storedToken()
-  const data = token ? { token, ...fields } : { ...fields }
+  const quiet = !!opts.quiet
+  const data = withToken(fields, opts.token ?? 'add')
   return new Promise((resolve, reject) => {
-    http<ApiReply<T>>({ url: api_url + path, method, data }).then(
+    const failed = (err: RequestFailure) => {
+      console.debug('request fail', path)
+      if (!quiet) showToast({ title: '网络错误', icon: 'none' })
+      reject(err)
+    }
+    http<ApiReply<T>>({ url: api_url + path, method: opts.method ?? 'POST', data }).then(
       (res) => {
-        const body = res.data
+        const body = res.data as unknown
         console.debug('request success', path, body && typeof body === 'object' ? (body as ApiReply).code : '(not json)')
-        if (codeIs(body, 403)) {
+        if (!quiet && codeIs(body, 403)) {
           signInAgain()
           return // neither succeeds nor fails
         }
-        if (rejectOnCode0 && codeIs(body, 0)) {
+        if (!quiet && codeIs(body, 0)) {
           showToast({ title: String((body as ApiReply).msg ?? ''), icon: 'none' })
           reject(res)
           return
         }
         resolve(res)
       },
-      (err) => {
-        console.debug('request fail', path)
-        showToast({ title: '网络错误', icon: 'none' })
-        reject(err)
-      },
+      (err: RequestFailure) => failed(err),
     )
   })
 }

@@ -1,11 +1,17 @@
 // The session: two storage keys written by sign-in and removed by logout, and the guard of pages that need it.
-import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
-import { showLoading, hideLoading } from '@/platform/ui'
-import { redirectTo, pageTimeout, topPage, type PageRecord } from '@/platform/navigation/stack'
-import { usePage } from '@/platform/navigation/hooks'
-import { STORAGE, LOGIN_ROUTE } from './keys'
+import {
+  getStorageSync, setStorageSync, removeStorageSync, showLoading, hideLoading, redirectTo, pageTimeout, topPage, usePage,
+  type PageRecord,
+} from '@/platform'
+import { STORAGE } from './keys'
+import { LOGIN_ROUTE } from './routes'
+import { TIMING } from './timing'
 
-export const GUARD_DELAY = 500
+/** The stored token, or the empty text. */
+export function storedToken(): string {
+  const t = getStorageSync(STORAGE.userToken)
+  return typeof t === 'string' ? t : t === null || t === undefined ? '' : String(t)
+}
 
 export function isSignedIn(): boolean {
   // eslint-disable-next-line eqeqeq
@@ -27,8 +33,8 @@ export function clearSession(): void {
 export function loginGuard(page: PageRecord | undefined = topPage()): boolean {
   if (isSignedIn()) return true
   showLoading({ title: '请登录', mask: false })
-  setTimeout(hideLoading, GUARD_DELAY)
-  pageTimeout(page, GUARD_DELAY, () => {
+  setTimeout(hideLoading, TIMING.guardDelay)
+  pageTimeout(page, TIMING.guardDelay, () => {
     redirectTo(LOGIN_ROUTE).catch(() => undefined)
   })
   return false

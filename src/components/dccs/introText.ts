@@ -1,18 +1,6 @@
 // The introduction's derived texts and choices, kept apart from the page so they can be checked alone.
-import { toNumber, toText } from '@/util/reply'
-import { toFen } from '@/composables/useBalancePrecheck'
-
-/** Loose equality with a number, as the server sends flags and codes as numbers or texts. */
-export function is(v: unknown, n: number): boolean {
-  if (v === undefined || v === null || v === '' || typeof v === 'object') return false
-  return Number(v) === n
-}
-
-/** A room flag counts as set unless it is absent, empty or 0. */
-export function isSet(v: unknown): boolean {
-  if (v === undefined || v === null || v === '' || v === false) return false
-  return !(typeof v !== 'object' && Number(v) === 0)
-}
+import { is, isSet, toNumber, toText } from '@/util/reply'
+import { toFen } from '@/util/money'
 
 export interface BonusSet {
   num?: unknown

@@ -3,11 +3,13 @@
 import { reactive } from 'vue'
 import { getApp, onLoad } from '@/platform'
 import { direct } from '@/util/direct'
-import { request, storedToken } from '@/util/request'
+import { request } from '@/util/request'
+import { storedToken } from '@/util/session'
 import { asReply, toList, toNumber, toText } from '@/util/reply'
 import { fetchUserInfo, type UserInfo } from '@/util/userinfo'
 import { bqImgUrl } from '@/util/img'
-import { is, withCheckBoxes, type BonusSet, type EntryState } from './introText'
+import { withCheckBoxes, type BonusSet, type EntryState } from './introText'
+import { is } from '@/util/reply'
 
 /** An exam room as examinees read it (index/exam_detail data); flags and amounts may arrive as text. */
 export interface ExamRoom {

@@ -2,7 +2,7 @@
 import { watch } from 'vue'
 import { onHide, onUnload } from '@/platform'
 import { useAudioPlayer } from '@/composables/useAudioPlayer'
-import { AUDIO_RETRY_INTERVAL } from '@/util/keys'
+import { AUDIO_RETRY_INTERVAL } from '@/util/timing'
 
 export function useIntroAudio(address: () => string, settled: () => boolean) {
   const player = useAudioPlayer()

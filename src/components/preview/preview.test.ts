@@ -6,7 +6,7 @@ import { img_url } from '@/settings'
 import { clearPages, startAt } from '@/test/harness'
 import { post } from '../../../server/testkit'
 import { flush, net, pass, server, setUp, tearDown, topRoute } from '@/pages/dccs/testkit'
-import { storedToken } from '@/util/request'
+import { storedToken } from '@/util/session'
 import { countLine } from './usePreview'
 
 // pages load lazily, and a first load of a page file may take a while on a busy machine

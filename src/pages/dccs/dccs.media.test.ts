@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { navigateBack, navigateTo, setAdFault } from '@/platform'
 import { liveAudioContexts } from '@/platform/audio'
 import { AD_LOAD_MS, AD_VIDEO_MS } from '@/platform/ads/faults'
-import { AUDIO_RETRY_INTERVAL } from '@/util/keys'
+import { AUDIO_RETRY_INTERVAL } from '@/util/timing'
 import { toastText } from '@/test/harness'
 import { buttonTexts, clickButton, flush, intro, member, net, openRoom, pass, sentTo, setUp, tearDown } from './testkit'
 

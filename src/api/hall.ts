@@ -1,8 +1,7 @@
 // What the exam hall reads from the server, and its three loads.
-import { direct } from '@/util/direct'
 import { request } from '@/util/request'
-import { asReply, isOk, toList } from '@/util/reply'
-import type { PageQuery } from '@/composables/usePagedList'
+import { asRecord, asReply, isOk, recordsOrNull } from '@/util/reply'
+import type { PageQuery } from '@/util/paging'
 
 /** One row of `data.list` of Api/examList. */
 export interface HallExamItem {
@@ -51,29 +50,18 @@ export interface Banner {
 
 export const HALL_LIMIT = 5
 
-/** Neither absent, empty nor 0. */
-export function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
-}
-
-/** One page of exams, sent by the page itself; null unless the reply is code 1 with a list. */
-export async function fetchExams(q: PageQuery, title: string): Promise<HallExamItem[] | null> {
-  const res = await direct('Api/examList', { page: q.page, limit: q.limit, title }, { token: 'read' })
+/** One page of exams, read by the page itself (no refusal toast); null unless the reply is code 1 with a list. */
+export async function exams(q: PageQuery, title: string): Promise<HallExamItem[] | null> {
+  const res = await request('Api/examList', { page: q.page, limit: q.limit, title }, { quiet: true, token: 'read' })
   const reply = asReply(res.data)
-  if (!isOk(reply)) return null
-  const list = reply.data && typeof reply.data === 'object' ? (reply.data as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? records(list) : null
+  return isOk(reply) ? recordsOrNull<HallExamItem>(asRecord<{ list?: unknown }>(reply.data)?.list) : null
 }
 
-/** Rows that are not records are left out, so one bad row never stops the page. */
-const records = <T>(rows: unknown[]): T[] => rows.filter((r) => r && typeof r === 'object') as T[]
-
-/** Through the request client: its toasts tell the member about a refusal or a failure. */
+/** Through the client's toasts, which tell the member about a refusal or a failure. */
 async function listOf<T>(path: string): Promise<T[] | null> {
   const res = await request(path)
-  const data = asReply(res.data).data
-  return Array.isArray(data) ? records<T>(toList(data)) : null
+  return recordsOrNull<T>(asReply(res.data).data)
 }
 
-export const fetchNotices = () => listOf<Notice>('notice/index')
-export const fetchBanners = () => listOf<Banner>('index/banners')
+export const notices = () => listOf<Notice>('notice/index')
+export const banners = () => listOf<Banner>('index/banners')
