@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { api_url, paymentSettings } from '@/settings'
 import { request } from '../http'
 import { onStackChange, topPage, type PageRecord } from '../navigation/stack'
-import type { PaymentRequest, PaymentResult, PaymentService } from './index'
+import type { PaymentRequest, PaymentResult, PaymentService } from './types'
 
 export const NOTIFY_PATH = 'gateway/notify'
 
