@@ -21,13 +21,16 @@ export interface EntryState {
 
 /** An exam room as examinees read it (index/exam_detail data); flags and amounts may arrive as text. */
 export interface ExamRoom {
+  /** sent back as cid by the paid actions */
   id: number | string
   title?: string
   /** set unless absent, empty or 0 when a password guards the room */
   ispwd?: unknown
   /** 1: a pop-up notice with tctitle and tccontent (plain text) */
   istc?: unknown
+  /** the notice's title */
   tctitle?: string
+  /** the notice's text, shown as typed */
   tccontent?: string
   /** Unix seconds of the opening */
   starttime?: number | string
@@ -35,11 +38,13 @@ export interface ExamRoom {
   signup_cost?: number | string
   /** 1: joining by points is offered, for need_score points */
   open_score?: unknown
+  /** points the join by points costs */
   need_score?: number | string
   /** price of the room's answers in yuan; 0 or empty when not for sale */
   daansf?: number | string
   /** 1: a fixed prize renjun (yuan) for everyone who answers all questions in time */
   open_renjun?: unknown
+  /** that prize, yuan */
   renjun?: number | string
   /** ranking prize: winners and the pool (yuan) they share */
   bonusset?: BonusSet | null
@@ -47,9 +52,11 @@ export interface ExamRoom {
   jianjie?: string
   /** further material, opened in the system browser */
   gwurl?: string
+  /** the paper, asked for as typename of index/exam_detail2 */
   test_paper_id?: number | string
-  /** id of the room's audio; isaudio 1 shows the player */
+  /** id of the room's audio, for index/exam_detail4 */
   audio?: number | string
+  /** 1 shows the player */
   isaudio?: unknown
   [more: string]: unknown
 }
@@ -75,7 +82,9 @@ export interface PaperFacts {
 /** A growth rule row: ranks or scores from start to end, for rooms with at least num takers. */
 export interface GrowthRuleRow {
   id: number | string
+  /** first rank or score of the band */
   start: number | string
+  /** last rank or score of the band */
   end: number | string
   /** takers needed */
   num: number | string
@@ -113,6 +122,7 @@ export interface ExamAgreements {
   xieyi?: AgreementText
   /** buying a room's answers */
   daxieyi?: AgreementText
+  /** signing up for a campaign */
   campaign_xieyi?: AgreementText
 }
 

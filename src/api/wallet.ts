@@ -15,9 +15,11 @@ export interface RechargeOrderFields {
 
 /** gateway/pay data, handed to the payment service unchanged (a real server may send it as text). */
 export interface RechargeOrder {
+  /** the order's number at the server */
   orderid?: string
   /** yuan as text */
   money?: string
+  /** the provider it was ordered for */
   provider?: string
   /** what the provider's notice must carry back */
   sign?: string
