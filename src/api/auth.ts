@@ -1,4 +1,5 @@
 // Signing in, registering and the codes that guard them: the picture captcha, text messages, the new password.
+import { api_url } from '@/settings'
 import { act, reply } from './call'
 import { asRecord, type Outcome } from '@/util/reply'
 
@@ -55,6 +56,11 @@ export const signInByCode = (phone: string, verify: string): Promise<Outcome<Log
 export function tokenOf(o: Outcome<LoginResult>): string {
   const token = asRecord<LoginResult>(o.data)?.token
   return typeof token === 'string' && token.trim() ? token : ''
+}
+
+/** The captcha picture's address; the buster keeps the browser from showing a cached picture. */
+export function captchaUrl(buster: string | number): string {
+  return api_url + '?s=captcha&t=' + buster
 }
 
 /** The typed picture text, checked against the picture paired with this browser by its cookie. */
