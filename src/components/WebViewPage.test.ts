@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { routeUrl } from '@/platform'
 import { uiState } from '@/platform/ui'
 import { kefuUrl, sdkPrivacyUrl } from '@/settings'
@@ -9,6 +9,9 @@ useStandIn()
 
 const frameOf = async (url: string) => {
   const w = await startAt('/pages/index/index', url)
+  // the web view comes in its own chunk
+  await vi.dynamicImportSettled()
+  await settle()
   return topFind(w, 'iframe')
 }
 
