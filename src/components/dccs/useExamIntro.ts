@@ -4,9 +4,10 @@ import { reactive } from 'vue'
 import { getApp, onLoad } from '@/platform'
 import * as exam from '@/api/exam'
 import type { AgreementText, EntryState, ExamRoom, GrowthRuleRow, RoomMedalGroup } from '@/api/exam'
+import * as member from '@/api/member'
+import type { UserInfo } from '@/api/member'
 import { storedToken } from '@/util/session'
 import { asRecord, is, toNumber, toText } from '@/util/reply'
-import { fetchUserInfo, type UserInfo } from '@/util/userinfo'
 import { bqImgUrl } from '@/util/img'
 import { withCheckBoxes } from './introText'
 
@@ -112,7 +113,8 @@ export function useExamIntro() {
   }
 
   function loadUser(): void {
-    fetchUserInfo()
+    member
+      .userInfo()
       .then(({ info }) => {
         if (info) s.userinfo = info
       })
