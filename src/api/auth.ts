@@ -82,8 +82,8 @@ export const register = (form: RegistrationForm): Promise<Outcome> => act('login
 export const resetPassword = (fields: PasswordReset): Promise<Outcome> => act('api/change_login_pwd', { ...fields })
 
 /** The switches of the optional registration fields, or null when the reply holds none. */
-export async function registrationFields(): Promise<RegistrationFields | null> {
+export async function registrationFields(): Promise<RegistrationFields> {
   const r = await reply<{ list?: unknown }>('Api/getopensexage', {}, { quiet: true, token: 'read' })
-  const list = asRecord<{ list?: unknown }>(r.data)?.list
-  return list && typeof list === 'object' ? (list as RegistrationFields) : null
+  // a reply without the switches turns both fields off; only a failed request (a rejection) leaves them on
+  return asRecord<RegistrationFields>(asRecord<{ list?: unknown }>(r.data)?.list) ?? {}
 }

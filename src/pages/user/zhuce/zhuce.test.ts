@@ -38,8 +38,10 @@ describe('sex and age by Api/getopensexage', () => {
     ['missing', {}, false],
     ['"0"', { sex: '0', age: '0' }, true],
     ['1', { sex: 1, age: 1 }, true],
+    ['a reply without data.list', null, false],
   ])('%s', async (_n, fields, visible) => {
-    switches(fields)
+    if (fields) switches(fields)
+    else standIn.rewrite('Api/getopensexage', (reply) => ({ ...reply, data: {} }))
     const w = await startAt('/pages/index/index', ZHUCE)
     await standIn.idle()
     expect(shown(w)).toEqual({ sex: visible, age: visible })
