@@ -1,22 +1,75 @@
-// The member's own account: the record with its messages and level, prizes, profile changes, the session, the ledgers.
+// The signed-in member's own account: the record with its message and level, prizes, profile changes, the session, the ledgers.
 import { act, reply, type Outcome } from './call'
-import { request } from '@/util/request'
-import { asRecord, isOk, msgOf, records, toText, type ApiReply } from '@/util/reply'
-import type { UserInfo } from '@/util/userinfo'
+import { asRecord, codeIs, isOk, msgOf, records, type ApiReply } from '@/util/reply'
 
-/** A message the server wants the member to see: `sysmsg` beside the record, or a row of member/sysmsg. */
+/** `data` of member/get_userinfo and member/get_userinfo2. */
+export interface UserInfo {
+  id?: number | string
+  nickname: string
+  /** growth level, shown followed by "级" */
+  level: number
+  /** total growth value */
+  growvalue: number
+  /** balance in yuan, number or numeric text */
+  account_balance: number | string
+  /** points, number or numeric text */
+  integral: number | string
+  /** 0 while the identity is not verified */
+  is_face_pass: number
+  person_id: string
+  realname: string
+  /** truthy for auditors */
+  is_auditor: number | string
+}
+
+/** `sysmsg` beside the record: a system message or a prize notice, when there is one. */
 export interface SystemMessage {
-  /** sent to member/delsysmsg */
-  id: number | string
-  title: string
+  id?: number | string
+  title?: string
   /** plain text */
-  content: string
-  /** prize in yuan, on a prize announcement */
-  win?: number | string
-  /** the room the prize was won in, on a prize announcement */
+  content?: string
+  /** the prize, yuan */
+  win?: string
+  /** the room the prize was won in */
   roomname?: string
-  /** what api/share takes to claim the prize */
+  /** on a prize notice: the sign-up that won it, which api/share takes to claim the prize */
   bm_id?: number | string
+}
+
+/** `setinfo` beside the record of member/get_userinfo2. */
+export interface CashSettings {
+  /** least withdrawal, yuan */
+  minCash?: number | string
+}
+
+export interface UserInfoResult {
+  /** null unless the reply is code 1 with a record */
+  info: UserInfo | null
+  /** null when the reply carries none */
+  sysmsg: SystemMessage | null
+  /** the reply was code 403: no session, or one that has ended */
+  signedOut: boolean
+}
+
+function read(r: ApiReply<UserInfo>): UserInfoResult {
+  return {
+    info: isOk(r) ? asRecord<UserInfo>(r.data) : null,
+    sysmsg: asRecord<SystemMessage>(r.sysmsg),
+    signedOut: codeIs(r, 403),
+  }
+}
+
+// Read by the caller itself (no toast, no sign-in redirect), with the token only when one is stored.
+const quiet = { quiet: true, token: 'add' } as const
+
+export async function userInfo(): Promise<UserInfoResult> {
+  return read(await reply<UserInfo>('member/get_userinfo', {}, quiet))
+}
+
+/** The record with the withdrawal settings. */
+export async function userInfo2(): Promise<UserInfoResult & { setinfo: CashSettings | null }> {
+  const r = await reply<UserInfo>('member/get_userinfo2', {}, quiet)
+  return { ...read(r), setinfo: asRecord<CashSettings>(r.setinfo) }
 }
 
 /** `data` of member/get_membergrow. */
@@ -60,7 +113,7 @@ export interface CenterRecord {
   sysmsg: SystemMessage | null
 }
 
-/** The record with the one message waiting beside it, for the user center. */
+/** The record with the one message waiting beside it, through the client's toasts and sign-in redirect. */
 export const centerRecord = () =>
   load<CenterRecord>('member/get_userinfo', {}, (r) => ({
     info: asRecord<UserInfo>(r.data),
@@ -68,16 +121,6 @@ export const centerRecord = () =>
   }))
 
 export const level = (lv: unknown) => load('member/get_membergrow', { level: lv }, (r) => asRecord<UserLevel>(r.data))
-
-/** The nickname to prefill, read quietly: a failure leaves the field empty. */
-export async function nickname(): Promise<string> {
-  try {
-    const r = (await request('member/get_userinfo', {}, { quiet: true })).data
-    return isOk(r) ? toText(asRecord<UserInfo>(asRecord<ApiReply>(r)?.data)?.nickname) : ''
-  } catch {
-    return ''
-  }
-}
 
 export const messages = () => load('member/sysmsg', {}, (r) => records<SystemMessage>(r.data))
 export const deleteMessage = (id: SystemMessage['id']) => act('member/delsysmsg', { id })
@@ -97,8 +140,23 @@ export interface DeletionForm {
 }
 
 export const deleteAccount = (form: DeletionForm): Promise<Outcome> => act('member/destoryuser', { ...form })
-export const editNickname = (nick: string, verify: string) => act('member/edit_nick_name', { nickname: nick, verify })
-export const changePassword = (newpwd: string, verify: string) => act('member/change_login_pwd', { newpwd, verify })
+/** The fields posted to member/edit_nick_name. */
+export interface NicknameChange {
+  /** at most 7 characters */
+  nickname: string
+  /** the text-message code */
+  verify: string
+}
+
+/** The fields posted to member/change_login_pwd; the session stays signed in. */
+export interface PasswordChange {
+  newpwd: string
+  /** the text-message code */
+  verify: string
+}
+
+export const editNickname = (f: NicknameChange): Promise<Outcome> => act('member/edit_nick_name', { ...f })
+export const changePassword = (f: PasswordChange): Promise<Outcome> => act('member/change_login_pwd', { ...f })
 
 /** The whole balance or points ledger, newest first; a reply without `list` gives none. */
 export const balanceLedger = () => load('member/balance', {}, (r) => records<LedgerEntry>(r.list))

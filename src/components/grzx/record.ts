@@ -1,6 +1,6 @@
 // How the user center reads the member's record.
 import { toNumber } from '@/util/reply'
-import type { UserInfo } from '@/util/userinfo'
+import type { UserInfo } from '@/api/member'
 
 /** Compared as the server's loose texts are: "" and 0 both mean empty; null or a missing field means neither. */
 function emptyText(v: unknown): boolean {

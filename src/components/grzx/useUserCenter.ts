@@ -3,11 +3,10 @@ import { reactive, ref, shallowRef } from 'vue'
 import { onShow, showModal, showToast } from '@/platform'
 import { img_url } from '@/settings'
 import * as member from '@/api/member'
-import type { SystemMessage, UserLevel } from '@/api/member'
+import type { SystemMessage, UserInfo, UserLevel } from '@/api/member'
 import { useAction } from '@/composables/useAction'
 import { toText } from '@/util/reply'
 import { storedToken, useLoginGuard } from '@/util/session'
-import type { UserInfo } from '@/util/userinfo'
 import { truthy } from './record'
 
 export function useUserCenter() {

@@ -1,9 +1,15 @@
 import { describe, it, expect, vi } from 'vitest'
 import { getCurrentPages, switchTab } from '@/platform'
-import { answerModal, uiState } from '@/platform/ui'
+import { openModals, toastIcon } from '@/test/platformState'
 import { useStandIn, startAt, settle, toastText, topFind } from '@/test'
 
 const api = useStandIn()
+/** taps a button of the modal on top, as the member would */
+async function answer(confirm: boolean): Promise<void> {
+  const wraps = document.querySelectorAll('[data-testid="modal"]')
+  wraps[wraps.length - 1].querySelector<HTMLElement>(confirm ? '.tf-modal__btn--confirm' : '.tf-modal__btn:not(.tf-modal__btn--confirm)')!.click()
+  await api.idle()
+}
 const TAB = '/pages/user/grzx/grzx'
 
 async function open() {
@@ -23,7 +29,7 @@ async function claimOutside(token: string): Promise<void> {
   const init = { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token, id: 1 }) }
   await api.server.fetch('http://stand-in/api/api/share', init)
 }
-const modals = () => uiState.modals.map((m) => ({ title: m.title, content: m.content, confirmText: m.confirmText }))
+const modals = () => openModals().map((m) => ({ title: m.title, content: m.content, confirmText: m.confirmText }))
 const again = async () => {
   await switchTab('/pages/index/index')
   await switchTab(TAB)
@@ -48,7 +54,7 @@ describe('user center: the record', () => {
   it('without a session shows nothing but "请登录", and the sign-in page follows', async () => {
     const { w } = await open()
     expect(topFind(w, '.grzx').exists()).toBe(false)
-    expect(uiState.slot?.title).toBe('请登录')
+    expect(document.querySelector('.tf-toast')?.textContent).toContain('请登录')
     expect(api.sent).toEqual([])
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/login/login']))
   })
@@ -125,11 +131,11 @@ describe('user center: messages and prizes', () => {
     await claimOutside(token)
     await open()
     expect(modals()).toEqual([{ title: '账户安全提醒', content: expect.any(String), confirmText: '知道了' }])
-    expect(uiState.modals[0].showCancel).toBe(false)
+    expect(openModals()[0].showCancel).toBe(false)
     // a show while the dialog is open brings no second one
     await again()
     expect(modals()).toHaveLength(1)
-    answerModal(uiState.modals[0].id, true)
+    await answer(true)
     await api.idle()
     expect(api.to('member/delsysmsg')).toEqual([{ id: 2, token }])
     await again()

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages } from '@/platform'
 import { useStandIn, startAt, toastText, topFind } from '@/test'
@@ -88,8 +88,7 @@ describe('balance and points histories', () => {
 
   it('without a session sends nothing and the sign-in page follows', async () => {
     await startAt(undefined, '/pages/user/yemx/yemx')
-    await new Promise((r) => setTimeout(r, 600))
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('pages/user/login/login'), { timeout: 2000 })
     expect(api.sent).toEqual([])
-    expect(getCurrentPages().at(-1)!.route).toBe('pages/user/login/login')
   })
 })

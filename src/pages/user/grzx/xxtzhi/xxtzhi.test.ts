@@ -1,9 +1,15 @@
 import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { answerModal, uiState } from '@/platform/ui'
+import { openModals, toastIcon } from '@/test/platformState'
 import { useStandIn, startAt, toastText, topFind } from '@/test'
 
 const api = useStandIn()
+/** taps a button of the modal on top, as the member would */
+async function answer(confirm: boolean): Promise<void> {
+  const wraps = document.querySelectorAll('[data-testid="modal"]')
+  wraps[wraps.length - 1].querySelector<HTMLElement>(confirm ? '.tf-modal__btn--confirm' : '.tf-modal__btn:not(.tf-modal__btn--confirm)')!.click()
+  await api.idle()
+}
 
 async function open(): Promise<VueWrapper> {
   await api.signIn('examinee')
@@ -15,7 +21,7 @@ const rows = (w: VueWrapper) => w.findAll('.xxtzhi__row')
 const titles = (w: VueWrapper) => rows(w).map((r) => r.find('.van-cell__title').text())
 async function tapDelete(w: VueWrapper, i: number, confirm: boolean | null): Promise<void> {
   await rows(w)[i].find('[data-testid="delete"]').trigger('click')
-  if (confirm !== null) answerModal(uiState.modals[0].id, confirm)
+  if (confirm !== null) await answer(confirm)
   await api.idle()
 }
 
@@ -35,8 +41,8 @@ describe('system messages', () => {
     await rows(w)[0].find('[data-testid="delete"]').trigger('click')
     // a second tap while the dialog is open asks nothing more
     await rows(w)[0].find('[data-testid="delete"]').trigger('click')
-    expect(uiState.modals.map((m) => [m.title, m.content])).toEqual([['提示', '确定要删除这条消息么']])
-    answerModal(uiState.modals[0].id, false)
+    expect(openModals().map((m) => [m.title, m.content])).toEqual([['提示', '确定要删除这条消息么']])
+    await answer(false)
     await api.idle()
     expect(api.to('member/delsysmsg')).toEqual([])
 
@@ -45,7 +51,7 @@ describe('system messages', () => {
     expect(api.to('member/sysmsg')).toHaveLength(2)
     expect(titles(w)).toEqual(['提现到账说明', '获奖通知', '欢迎加入题蜂'])
     expect(toastText()).toBe('删除成功')
-    expect(uiState.slot?.icon).toBe('success')
+    expect(toastIcon()).toBe('success')
   })
 
   it.each([
