@@ -97,9 +97,13 @@ export function useUserCenter() {
     })
   }
 
+  // a double tap on the picture opens one dialog
+  let levelOpen = false
   function leveltip(): void {
+    if (levelOpen) return
+    levelOpen = true
     const title = '等级名称（成长值：' + toText(userinfo.value.growvalue) + '）'
-    void showModal({ title, content: toText(membergrow.value?.tip) })
+    void showModal({ title, content: toText(membergrow.value?.tip) }).then(() => (levelOpen = false))
   }
 
   onShow(() => void init())

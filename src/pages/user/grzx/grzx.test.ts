@@ -48,6 +48,7 @@ describe('user center: the record', () => {
     expect(api.to('member/get_membergrow')).toEqual([{ level: 2, token: expect.any(String) }])
     expect(topFind(w, 'img[data-testid="level-img"]').attributes('src')).toMatch(/^http:\/\/[^/]+\/icons\/level\/lv2\.svg$/)
     await topFind(w, '[data-testid="level-img"]').trigger('click')
+    await topFind(w, '[data-testid="level-img"]').trigger('click')
     expect(modals()).toEqual([{ title: '等级名称（成长值：120）', content: expect.stringContaining('工蜂'), confirmText: '确定' }])
   })
 
