@@ -6,7 +6,7 @@ import { asReply, isOk, toList, toNumber } from '@/util/reply'
 import { showLoading, hideLoading } from '@/platform'
 import { SHEET_TIMING, TIMING } from '@/util/timing'
 import { formatClock, toSheetItem, TIME_UP_TEXT, type ExamQuestion } from '@/util/answerSheet'
-import type { AnswerSheetItem } from '@/components/answerSheetItem'
+import type { AnswerSheetItem } from '@/util/answerSheetItem'
 
 /** `data` of the reply to index/examing. */
 export interface AnswerSession {

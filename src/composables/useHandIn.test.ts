@@ -5,7 +5,7 @@ import { scriptedServer, type ScriptedServer } from '@/test/scriptedServer'
 import { setTransport } from '@/platform/http'
 import { uiState, answerModal } from '@/platform/ui'
 import { resetShell, toastText } from '@/test/harness'
-import { emptyItem, type AnswerSheetItem, type SelectFinish } from '@/components/answerSheetItem'
+import { emptyItem, type AnswerSheetItem, type SelectFinish } from '@/util/answerSheetItem'
 
 let api: ScriptedServer
 let hand: ReturnType<typeof useHandIn>

@@ -7,7 +7,7 @@ import { answerText, resultText, type SubmitResult } from '@/util/answerSheet'
 import { USER_CENTER_ROUTE } from '@/util/routes'
 import { SHEET_TIMING } from '@/util/timing'
 import { hideLoading, pageTimeout, showLoading, showModal, showToast, switchTab, type PageRecord } from '@/platform'
-import type { LeftQuestion, SelectFinish } from '@/components/answerSheetItem'
+import type { LeftQuestion, SelectFinish } from '@/util/answerSheetItem'
 
 export type HandInState = 'idle' | 'sending' | 'done'
 
