@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { getCurrentPages } from '@/platform'
-import { clearPages, resetShell, settle, startAt, toastText, usePages } from '@/test/harness'
+import { clearPages, resetShell, settle, startAt, toastText, usePages } from '@/test'
 import ckcjmb from './ckcjmb.vue'
 import type { TakenExamItem } from '@/api/results'
 
