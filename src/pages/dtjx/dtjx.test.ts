@@ -67,6 +67,26 @@ describe('analysis stepping', () => {
     expect(api.to('member/analysis').at(-1)).toMatchObject({ act: 'next', eid: '2', iskc: '1' })
   })
 
+  it('one step at a time: a double tap asks once, and the note of no further question holds the pager until closed', async () => {
+    const { page, step } = await open('/pages/dtjx/dtjx?rid=13')
+    const held = api.hold('member/analysis')
+    await step('next')
+    await step('next')
+    expect(held.count).toBe(1)
+    await held.release()
+    expect(page().find('.aq__title').text()).toBe('第2题')
+    api.answer('member/analysis', { code: 2, msg: '', data: [] })
+    await step('next')
+    await step('next')
+    expect(uiState.modals).toHaveLength(1)
+    answerModal(uiState.modals[0].id, true)
+    await settle()
+    api.answer('member/analysis', paper)
+    await step('next')
+    expect(page().find('.aq__title').text()).toBe('第3题')
+    expect(api.to('member/analysis').map((f) => f.act)).toEqual(['', 'next', 'next', 'next'])
+  })
+
   it('a success without a question leaves the analysis as it was', async () => {
     const { page, step } = await open('/pages/dtjx/dtjx?rid=13')
     api.answer('member/analysis', { code: 1, data: [] })
