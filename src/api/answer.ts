@@ -1,6 +1,6 @@
 // Answering a paper: the session and its clock, the questions, each answer's save and the one hand-in.
 import { request } from '@/util/request'
-import { asRecord, asReply, isOk, msgOf, records, toNumber } from '@/util/reply'
+import { asRecord, asReply, isOk, msgOf, records, toNumber, type Outcome } from '@/util/reply'
 import { act, reply } from './call'
 import type { ExamQuestion, SubmitResult } from '@/util/answerSheet'
 
@@ -66,16 +66,13 @@ export async function save(sid: number | string, id: number | string, answer: st
   return { status: isOk(res.data) ? 'saved' : 'refused', code, msg: msgOf(res.data) }
 }
 
-/** The hand-in's reply: ok on code 1, with the result's top-level fields. */
-export interface HandInOutcome {
-  ok: boolean
-  /** the reply's msg, trimmed; empty when it has none */
-  msg: string
+/** The hand-in's outcome: ok on code 1, with the result's top-level fields. */
+export interface HandInOutcome extends Outcome {
   result: SubmitResult
 }
 
 /** Hands the paper in with the confirmed answers (question id → answer text); a code 0 or a failure rejects after the client's toast. */
 export async function submit(sid: number | string, cid: number | string, data: Record<string, string>): Promise<HandInOutcome> {
   const o = await act('api/submitpaper', { data, cid, sid })
-  return { ok: o.ok, msg: o.msg, result: o.reply as SubmitResult }
+  return { ...o, result: o.reply as SubmitResult }
 }

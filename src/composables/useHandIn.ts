@@ -2,13 +2,13 @@
 // A member's answers are what the contest is about: none may be lost, and the paper goes once.
 import { ref } from 'vue'
 import * as answer from '@/api/answer'
+import type { HandInOutcome } from '@/api/answer'
+import { useAction } from './useAction'
 import { answerText, resultText } from '@/util/answerSheet'
 import { USER_CENTER_ROUTE } from '@/util/routes'
 import { SHEET_TIMING } from '@/util/timing'
 import { hideLoading, pageTimeout, showLoading, showModal, showToast, switchTab, type PageRecord } from '@/platform'
 import type { LeftQuestion, SelectFinish } from '@/util/answerSheetItem'
-
-export type HandInState = 'idle' | 'sending' | 'done'
 
 export interface HandInOptions {
   sid: () => number | string
@@ -25,7 +25,6 @@ interface SaveRecord {
 }
 
 export function useHandIn(opts: HandInOptions) {
-  const state = ref<HandInState>('idle')
   /** question id → the answer text whose save the server confirmed */
   const answers: Record<string, string> = {}
   /** question id → its latest save; older replies are dropped */
@@ -77,50 +76,49 @@ export function useHandIn(opts: HandInOptions) {
     })
   }
 
-  function submit(): void {
-    answer.submit(opts.sid(), opts.cid(), { ...answers }).then(
-      (o) => {
-        hideLoading()
-        if (!o.ok) {
-          state.value = 'idle'
-          showToast({ title: o.msg || '网络错误', icon: 'none' })
-          return
-        }
-        state.value = 'done'
-        showModal({ content: resultText(o.result), showCancel: false }).then(() => {
-          switchTab(USER_CENTER_ROUTE).catch(() => undefined)
-        })
-      },
-      () => {
-        hideLoading()
-        state.value = 'idle'
-      },
-    )
-  }
-
   /**
    * The hand-in: saves the current question, sends failed saves again, and submits once those
    * have settled, no sooner than minDelay and no later than the limit after the press.
    */
+  const handing = useAction(
+    async (cur: SelectFinish, minDelay: number) => {
+      showLoading({ title: '', mask: true })
+      const soonest = wait(minDelay)
+      let late = false
+      const latestAllowed = wait(SHEET_TIMING.handInLimit).then(() => {
+        late = true
+      })
+      saveLeft(cur.currentItem)
+      // a second round for saves lost while this one waited (the hand-in's own save among them)
+      for (let round = 0; round < 2 && !late; round++) {
+        resendFailed()
+        await Promise.race([Promise.allSettled([...inflight]), latestAllowed])
+      }
+      await soonest
+      // the page has gone: the paper is not sent from a closed page
+      if (closed) return new Promise<never>(() => undefined)
+      try {
+        return await answer.submit(opts.sid(), opts.cid(), { ...answers })
+      } finally {
+        hideLoading()
+      }
+    },
+    {
+      showMsg: false,
+      onRefusal: (o) => showToast({ title: o.msg || '网络错误', icon: 'none' }),
+      onSuccess: (o) => {
+        showModal({ content: resultText((o as HandInOutcome).result), showCancel: false }).then(() => {
+          switchTab(USER_CENTER_ROUTE).catch(() => undefined)
+        })
+      },
+    },
+  )
+  const state = handing.state
+
   async function handIn(minDelay: number = SHEET_TIMING.handInDelay): Promise<void> {
     if (closed || state.value !== 'idle') return
     const cur = opts.current()
-    if (!cur) return
-    state.value = 'sending'
-    showLoading({ title: '', mask: true })
-    const soonest = wait(minDelay)
-    let late = false
-    const latestAllowed = wait(SHEET_TIMING.handInLimit).then(() => {
-      late = true
-    })
-    saveLeft(cur.currentItem)
-    // a second round for saves lost while this one waited (the hand-in's own save among them)
-    for (let round = 0; round < 2 && !late; round++) {
-      resendFailed()
-      await Promise.race([Promise.allSettled([...inflight]), latestAllowed])
-    }
-    await soonest
-    if (!closed) submit()
+    if (cur) await handing.run(cur, minDelay)
   }
 
   /** The page goes away: keep a changed answer of the current question, and any lost on the way. */
