@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useHandIn } from './useHandIn'
-import { answerModal, scriptReplies, toastText, uiState, useStandIn } from '@/test'
+import { answerModal, scriptReplies, toastText, useStandIn } from '@/test'
+import { modalTexts, openModals, uiSlot } from '@/test/platformState'
 import { emptyItem, type AnswerSheetItem, type SelectFinish } from '@/util/answerSheetItem'
 
 const api = useStandIn()
@@ -21,9 +22,9 @@ async function step(ms = 0) {
 }
 const submits = () => api.to('api/submitpaper')
 const saves = () => script.open('api/remberAnswer')
-const modals = () => uiState.modals.map((m) => m.content)
+const modals = modalTexts
 async function confirmModal() {
-  answerModal(uiState.modals[0].id, true)
+  answerModal(openModals()[0].id, true)
   await flushPromises()
 }
 
@@ -96,7 +97,7 @@ describe('one hand-in at a time', () => {
     hand.save(left(1, 'A'))
     void hand.handIn()
     void hand.handIn()
-    expect(uiState.slot?.kind).toBe('loading')
+    expect(uiSlot()?.kind).toBe('loading')
     await step(999)
     expect(submits()).toHaveLength(0)
     await step(1)
@@ -112,7 +113,7 @@ describe('one hand-in at a time', () => {
     api.answer('api/remberAnswer', { code: 11, msg: '考试时间已到，请交卷' })
     void hand.handIn()
     await step(500)
-    if (uiState.modals.length) await confirmModal()
+    if (openModals().length) await confirmModal()
     void hand.handIn()
     await step(5000)
     expect(submits()).toHaveLength(1)
@@ -140,7 +141,7 @@ describe('one hand-in at a time', () => {
     for (const s of saves()) s.reply({ code: 11, msg: '考试时间已到，请交卷' })
     await flushPromises()
     expect(modals()).toEqual(['考试时间已到，请交卷'])
-    expect(uiState.modals[0].confirmText).toBe('确定交卷')
+    expect(openModals()[0].confirmText).toBe('确定交卷')
     await confirmModal()
     void hand.handIn()
     await step(6000)
@@ -151,7 +152,7 @@ describe('one hand-in at a time', () => {
     api.answer('api/remberAnswer', { code: '12', msg: '请交卷' })
     hand.save(left(1, 'A'))
     await flushPromises()
-    answerModal(uiState.modals[0].id, false)
+    answerModal(openModals()[0].id, false)
     await flushPromises()
     hand.save(left(2, 'A'))
     await step(6000)
@@ -230,7 +231,7 @@ describe('the hand-in waits for the saves', () => {
     onScreen = null
     void hand.handIn()
     await step(2000)
-    expect(uiState.slot).toBeNull()
+    expect(uiSlot()).toBeNull()
     expect(submits()).toHaveLength(0)
   })
 })

@@ -10,4 +10,4 @@ export { mountShell, startAt, settle, usePages, clearPages, resetShell, toastTex
 export { typeInto, topFind, buttonNamed } from './page'
 export { readSent, type SentFields } from './sent'
 export { scriptReplies, type Script, type Waiting } from './scripted'
-export { pressBack, setAppVisible, answerModal, uiState, reachBottom } from './container'
+export { pressBack, answerModal, reachBottom } from './container'

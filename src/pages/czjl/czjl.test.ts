@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, switchTab } from '@/platform'
 import { img_url } from '@/settings'
-import { settle, startAt, uiState, useStandIn } from '@/test'
+import { settle, startAt, useStandIn } from '@/test'
+import { openModals, uiSlot } from '@/test/platformState'
 
 const api = useStandIn()
 const TAB = '/pages/czjl/czjl'
@@ -56,7 +57,7 @@ describe('growth-records tab', () => {
   it('a tap on the name explains the medal, a tap on the value opens its history', async () => {
     const { boxes } = await open([group({ fenleiid: 7 })])
     await boxes()[0].find('.czjl__name').trigger('click')
-    expect(uiState.modals.at(-1)).toMatchObject({ title: '知识新星勋章', content: '参加考试得成长值', showCancel: false })
+    expect(openModals().at(-1)).toMatchObject({ title: '知识新星勋章', content: '参加考试得成长值', showCancel: false })
     await boxes()[0].find('.czjl__value').trigger('click')
     await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/user/czmx/czmx', options: { flid: '7' } }))
   })
@@ -81,7 +82,7 @@ describe('growth-records tab signed out', () => {
   it('says "请登录", asks nothing, opens sign-in, and loads once the member has signed in', async () => {
     api.answer('member/flgrowvalue', { code: 1, list: [group({})] })
     const w = await startAt(TAB)
-    expect(uiState.slot).toMatchObject({ kind: 'loading', title: '请登录' })
+    expect(uiSlot()).toMatchObject({ kind: 'loading', title: '请登录' })
     await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pages/user/login/login'), { timeout: 2000 })
     expect(api.to('member/flgrowvalue')).toHaveLength(0)
     await api.signIn('examinee')

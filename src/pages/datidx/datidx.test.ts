@@ -1,9 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, routeUrl } from '@/platform'
+import { getCurrentPages, routeUrl, setAppVisible } from '@/platform'
 import { JOINED_ROOM } from '../../../server/seed/exam'
-import { answerModal, clearPages, pressBack, setAppVisible, settle, startAt, toastText, uiState, usePages, useStandIn } from '@/test'
+import { answerModal, clearPages, pressBack, settle, startAt, toastText, usePages, useStandIn } from '@/test'
+import { modalTexts, openModals } from '@/test/platformState'
 
 const api = useStandIn()
 const Stub = defineComponent({ render: () => h('p', 'tab') })
@@ -62,8 +63,8 @@ describe('answer sheet page', () => {
     const [sub] = await api.control('answer/submissions')
     expect(sub.received).toEqual({ 1: 'c', 2: 'b', 3: 'c', 4: 'c', 5: 'b' })
     // the room pays its fixed prize, and all were right in time; the stand-in's clock runs on the test's
-    expect(uiState.modals.map((m) => m.content)).toEqual(['提交成功，本场考试共得分:100分。答题用时:01分06秒'])
-    answerModal(uiState.modals[0].id, true)
+    expect(modalTexts()).toEqual(['提交成功，本场考试共得分:100分。答题用时:01分06秒'])
+    answerModal(openModals()[0].id, true)
     await wait(0)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/grzx/grzx'])
   })
@@ -104,14 +105,14 @@ describe('answer sheet page', () => {
     await choose(w, 'C')
     await press(w, '下一题')
     await wait(0)
-    expect(uiState.modals.map((m) => [m.content, m.confirmText])).toEqual([['考试时间已到，请立即交卷', '确定交卷']])
+    expect(openModals().map((m) => [m.content, m.confirmText])).toEqual([['考试时间已到，请立即交卷', '确定交卷']])
     await pressBack('backbutton')
     await wait(0)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/datidx/datidx'])
-    answerModal(uiState.modals[0].id, true)
+    answerModal(openModals()[0].id, true)
     await wait(1000)
     expect(count('api/submitpaper')).toBe(1)
-    expect(uiState.modals.map((m) => m.content)).toEqual([expect.stringMatching(/^考试未获奖！/)])
+    expect(modalTexts()).toEqual([expect.stringMatching(/^考试未获奖！/)])
   })
 
   it('the time-out notice stands in for the questions; the hand-in stays available', async () => {
@@ -130,7 +131,7 @@ describe('answer sheet page', () => {
     expect(sheet(w).find('[data-testid="clock"]').text()).toBe('考试结束,请交卷')
     await press(w, '提交试卷')
     await wait(1000)
-    expect(uiState.modals[0].content).toBe('考试未获奖！未在规定时间内提交试卷或者未答对全部考题。答题用时:10分00秒')
+    expect(modalTexts()[0]).toBe('考试未获奖！未在规定时间内提交试卷或者未答对全部考题。答题用时:10分00秒')
   })
 
   it('a refused session leaves the sheet waiting', async () => {

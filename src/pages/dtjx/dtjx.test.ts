@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
-import { answerModal, settle, startAt, uiState, useStandIn } from '@/test'
+import { answerModal, settle, startAt, useStandIn } from '@/test'
+import { openModals } from '@/test/platformState'
 
 type Fields = Record<string, any>
 const api = useStandIn()
@@ -56,7 +57,7 @@ describe('analysis stepping', () => {
     const dialogs: string[] = []
     for (const dir of ['prev', 'next'] as const) {
       await step(dir)
-      const m = uiState.modals.at(-1)!
+      const m = openModals().at(-1)!
       expect(m).toMatchObject({ title: '', showCancel: false, confirmText: '知道了' })
       dialogs.push(m.content)
       answerModal(m.id, true)
@@ -78,8 +79,8 @@ describe('analysis stepping', () => {
     api.answer('member/analysis', { code: 2, msg: '', data: [] })
     await step('next')
     await step('next')
-    expect(uiState.modals).toHaveLength(1)
-    answerModal(uiState.modals[0].id, true)
+    expect(openModals()).toHaveLength(1)
+    answerModal(openModals()[0].id, true)
     await settle()
     api.answer('member/analysis', paper)
     await step('next')
