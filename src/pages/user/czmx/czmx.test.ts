@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages } from '@/platform'
-import { useStandIn, startAt, settle, toastText, topFind } from '@/test'
+import { reachBottom, useStandIn, startAt, settle, toastText, topFind } from '@/test'
 
 const api = useStandIn()
 
@@ -15,7 +14,7 @@ const blocks = (w: VueWrapper) => w.findAll('.tf-page:not([aria-hidden="true"]) 
 /** the bottom of the page, past the 300 ms window of the last reach */
 async function bottom(): Promise<void> {
   await new Promise((r) => setTimeout(r, 320))
-  ;(getCurrentPages().at(-1)!.$vm as { lower1: () => void }).lower1()
+  reachBottom()
   await api.idle()
 }
 
@@ -38,7 +37,7 @@ describe('growth-value history', () => {
     const held = api.hold('member/flgrowvaluelist')
     await bottom()
     await new Promise((r) => setTimeout(r, 320))
-    ;(getCurrentPages().at(-1)!.$vm as { lower1: () => void }).lower1()
+    reachBottom()
     await settle()
     expect(held.count).toBe(1)
     await held.release()

@@ -1,13 +1,12 @@
 import { describe, it, expect, vi } from 'vitest'
 import { getCurrentPages, switchTab } from '@/platform'
 import { openModals, toastIcon } from '@/test/platformState'
-import { useStandIn, startAt, settle, toastText, topFind } from '@/test'
+import { answerModal, scriptReplies, useStandIn, startAt, settle, toastText, topFind } from '@/test'
 
 const api = useStandIn()
-/** taps a button of the modal on top, as the member would */
+const script = scriptReplies(api)
 async function answer(confirm: boolean): Promise<void> {
-  const wraps = document.querySelectorAll('[data-testid="modal"]')
-  wraps[wraps.length - 1].querySelector<HTMLElement>(confirm ? '.tf-modal__btn--confirm' : '.tf-modal__btn:not(.tf-modal__btn--confirm)')!.click()
+  answerModal(openModals()[0].id, confirm)
   await api.idle()
 }
 const TAB = '/pages/user/grzx/grzx'
@@ -81,6 +80,23 @@ describe('user center: the record', () => {
     await claimOutside(token)
     await again()
     expect(link('balance').text()).toBe('余额:150.00元')
+  })
+
+  it('only the latest load counts: an older reply arriving last puts back no old balance', async () => {
+    await api.signIn('examinee')
+    script.wait('member/get_userinfo')
+    const w = await startAt(TAB)
+    await switchTab('/pages/index/index')
+    await switchTab(TAB)
+    await settle()
+    const [older, newer] = script.open('member/get_userinfo')
+    const reply = (balance: string) => ({ code: 1, msg: '', data: { nickname: '答题小蜂', level: 2, account_balance: balance } })
+    newer.reply(reply('150.00'))
+    await settle()
+    older.reply(reply('100.00'))
+    await api.idle()
+    expect(topFind(w, '[data-link="balance"]').text()).toBe('余额:150.00元')
+    expect(api.to('member/get_membergrow')).toHaveLength(1)
   })
 
   // identity: is_face_pass read as 0, or an empty number or name; a missing or null field is neither.

@@ -1,13 +1,11 @@
 import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { openModals, toastIcon } from '@/test/platformState'
-import { useStandIn, startAt, toastText, topFind } from '@/test'
+import { answerModal, useStandIn, startAt, toastText, topFind } from '@/test'
 
 const api = useStandIn()
-/** taps a button of the modal on top, as the member would */
 async function answer(confirm: boolean): Promise<void> {
-  const wraps = document.querySelectorAll('[data-testid="modal"]')
-  wraps[wraps.length - 1].querySelector<HTMLElement>(confirm ? '.tf-modal__btn--confirm' : '.tf-modal__btn:not(.tf-modal__btn--confirm)')!.click()
+  answerModal(openModals()[0].id, confirm)
   await api.idle()
 }
 
