@@ -1,9 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useHandIn } from './useHandIn'
-import { answerModal, scriptReplies, toastText, useStandIn } from '@/test'
-import { modalTexts, openModals, uiSlot } from '@/test/platformState'
 import { emptyItem, type AnswerSheetItem, type SelectFinish } from '@/util/answerSheetItem'
+import { modalTexts, openModals, uiSlot, answerModal, scriptReplies, toastText, useStandIn } from '@/test'
 
 const api = useStandIn()
 const script = scriptReplies(api)

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, switchTab } from '@/platform'
 import { img_url } from '@/settings'
-import { settle, startAt, useStandIn } from '@/test'
-import { openModals, uiSlot } from '@/test/platformState'
+import { openModals, uiSlot, settle, startAt, useStandIn } from '@/test'
 
 const api = useStandIn()
 const TAB = '/pages/czjl/czjl'

@@ -3,8 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, routeUrl, setAppVisible } from '@/platform'
 import { JOINED_ROOM } from '../../../server/seed/exam'
-import { answerModal, clearPages, pressBack, settle, startAt, toastText, usePages, useStandIn } from '@/test'
-import { modalTexts, openModals } from '@/test/platformState'
+import { modalTexts, openModals, answerModal, clearPages, pressBack, settle, startAt, toastText, usePages, useStandIn } from '@/test'
 
 const api = useStandIn()
 const Stub = defineComponent({ render: () => h('p', 'tab') })

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
-import { answerModal, settle, startAt, useStandIn } from '@/test'
-import { openModals } from '@/test/platformState'
+import { openModals, answerModal, settle, startAt, useStandIn } from '@/test'
 
 type Fields = Record<string, any>
 const api = useStandIn()
