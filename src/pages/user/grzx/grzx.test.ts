@@ -1,7 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { getCurrentPages, switchTab } from '@/platform'
-import { openModals, toastIcon } from '@/test/platformState'
-import { answerModal, scriptReplies, useStandIn, startAt, settle, toastText, topFind } from '@/test'
+import { answerModal, openModals, toastIcon, scriptReplies, useStandIn, startAt, settle, toastText, topFind } from '@/test'
 
 const api = useStandIn()
 const script = scriptReplies(api)

@@ -1,7 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { openModals, toastIcon } from '@/test/platformState'
-import { answerModal, useStandIn, startAt, toastText, topFind } from '@/test'
+import { answerModal, openModals, toastIcon, useStandIn, startAt, toastText, topFind } from '@/test'
 
 const api = useStandIn()
 async function answer(confirm: boolean): Promise<void> {
