@@ -132,6 +132,7 @@ export const claimPrize = (bmId: SystemMessage['bm_id']) => act('api/share', { i
  */
 export const logout = () => act('member/logout', {}, { quiet: true, token: 'read' })
 
+/** The fields posted to member/destoryuser; the phone only served to send the code. */
 export interface DeletionForm {
   realname: string
   person_id: string
@@ -140,6 +141,7 @@ export interface DeletionForm {
 }
 
 export const deleteAccount = (form: DeletionForm): Promise<Outcome> => act('member/destoryuser', { ...form })
+
 /** The fields posted to member/edit_nick_name. */
 export interface NicknameChange {
   /** at most 7 characters */
