@@ -32,7 +32,7 @@ describe.each(LISTS)('the $name', ({ who, url, path, row, make }) => {
   const page = (n: number, from = 1) => ({ code: 1, data: Array.from({ length: n }, (_, i) => make(from + i)) })
 
   it('10 rows ask for page 2 at the bottom; 9 rows end the list', async () => {
-    api.answer(path, (f) => (Number(f.page) === 1 ? page(10) : page(9, 11)))
+    api.answer(path, (f: Record<string, unknown>) => (Number(f.page) === 1 ? page(10) : page(9, 11)))
     const w = await open(who, url)
     expect(rows(w, row)).toHaveLength(10)
     await bottom()
@@ -46,7 +46,7 @@ describe.each(LISTS)('the $name', ({ who, url, path, row, make }) => {
     ['another code', { code: 2, msg: '' }],
     ['a reply that is no list', { code: 1, data: 'none' }],
   ])('after %s the next bottom asks for the same page again', async (_n, failure) => {
-    api.answer(path, (f) => (Number(f.page) === 2 && api.to(path).length === 2 ? failure : page(10, (Number(f.page) - 1) * 10 + 1)))
+    api.answer(path, (f: Record<string, unknown>) => (Number(f.page) === 2 && api.to(path).length === 2 ? failure : page(10, (Number(f.page) - 1) * 10 + 1)))
     const w = await open(who, url)
     await bottom()
     expect(rows(w, row)).toHaveLength(10)
