@@ -58,3 +58,29 @@ test('the auditor passes a pending question, which then shows on its option\'s b
   await page.goto('/#/pages/wenda/wenda?rid=13&iskc=2&istk=2&id=9&opt=A')
   await expect(top(page).locator('[data-test="consult"]')).toHaveText(/油锅起火为什么不能用水浇？/)
 })
+
+test('a hostile question stays inert text in the review and on the board', async ({ page }) => {
+  const hostile = '<img src=x onerror="window.__pwned = 1">先看这里'
+  const signed = await page.request.post('/api/Login/check', { data: { user: DEMO.examinee, pwd: DEMO.password } })
+  const token = ((await signed.json()) as { data: { token: string } }).data.token
+  const asked = await page.request.post('/api/member/twaddsave', {
+    data: { token, consultid: 0, rid: 13, iskc: 2, itembank_id: 9, istk: 2, opt: 'A', money: '1', content: hostile },
+  })
+  expect(await asked.json()).toMatchObject({ code: 1 })
+
+  await signIn(page, DEMO.auditor)
+  await page.goto('/#/pages/wenda/dstw/dstw?id=9')
+  const card = top(page).locator('[data-test="pending-consult"]').filter({ hasText: '先看这里' })
+  await expect(card.locator('.dstw__content')).toHaveText(hostile)
+  await expect(card.locator('img')).toHaveCount(0)
+  await card.getByRole('button', { name: '待审核' }).click()
+  await top(page).getByTestId('review').getByRole('button', { name: '通过' }).click()
+  await confirmModal(page, '确定通过吗？')
+  await expect(card).toHaveCount(0)
+
+  await page.goto('about:blank')
+  await page.goto('/#/pages/wenda/wenda?rid=13&iskc=2&istk=2&id=9&opt=A')
+  await expect(top(page).locator('.wenda__content')).toHaveText(hostile)
+  await expect(top(page).locator('[data-test="consult"] img')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+})
