@@ -100,7 +100,7 @@ describe('review', () => {
       expect.objectContaining({ id: 9, consult_id: 0, count: 1, qdcount: 0, opt2: '' }),
     ])
     expect((await as('auditor', 'member/getAuditList', { page: 2, limit: 1 })).data.map((r: any) => r.id)).toEqual([9])
-    const groups = (await as('auditor', 'member/getConsultAuditList', { id: 6 })).list
+    const groups = (await as('auditor', 'member/getConsultAuditList', { id: 6 })).list as any[]
     expect(groups.map((g: any) => [g.opt, g.opt_content, g.list.map((x: any) => [x.id, x.status, x.qdcount])])).toEqual([
       ['B', '119', [[1, 1, 1]]],
       ['C', '120', [[5, 1, 1]]],
@@ -244,7 +244,7 @@ describe('reading and rewards', () => {
   })
 
   it('the asker\'s listing marks the answers read on the score card', async () => {
-    const card = async () => (await as('examinee', 'member/myexam', { page: 1, limit: 6 })).list.find((r: any) => r.examroom_id === 13)
+    const card = async () => ((await as('examinee', 'member/myexam', { page: 1, limit: 6 })).list as any[]).find((r: any) => r.examroom_id === 13)
     expect(await card()).toMatchObject({ consult_count: 2, consultqd_count: 3, consultqd_unread_count: 1 })
     await as('examinee', 'member/getConsultqdLog', { consult_id: 1 })
     expect(await card()).toMatchObject({ consult_count: 2, consultqd_count: 3, consultqd_unread_count: 0 })
