@@ -25,10 +25,6 @@ export interface ExamResult {
   answers: Record<number, string>
   campaignSignups: number
   campaignVotes: number
-  /** paid questions this examinee asked on the room, the rush answers they got, and how many are unread */
-  consults: number
-  consultAnswers: number
-  consultUnread: number
 }
 
 /** A member's growth value in one medal group. */
@@ -52,8 +48,6 @@ export interface ResultsState {
   /** rooms whose examinees may sign up for campaigns and vote */
   campaignRoomIds: number[]
   growth: GrowthRecord[]
-  /** paid questions per option, until the Q&A board keeps its own */
-  consultCounts: Array<{ roomId: number; questionId: number; key: string; count: number }>
 }
 
 export const EXAMINEE = 1
@@ -92,8 +86,7 @@ export function seedResults(db: Db): void {
     const signupAt = place?.at ?? room.starttime + HOUR + id * 7 * MINUTE
     return {
       id: id++, roomId, memberId: 0, signupAt, completeAt: place ? place.handedInAt : signupAt + 6 * MINUTE, useTime: 360, score: 0, winFen: 0,
-      payType: room.signupCostFen > 0 ? '余额支付' : '免费', answers: {}, campaignSignups: 0, campaignVotes: 0,
-      consults: 0, consultAnswers: 0, consultUnread: 0, ...r,
+      payType: room.signupCostFen > 0 ? '余额支付' : '免费', answers: {}, campaignSignups: 0, campaignVotes: 0, ...r,
     }
   }
   // Answers cycle through the options so every option of every question has takers.
@@ -106,10 +99,10 @@ export function seedResults(db: Db): void {
 
   const me = { memberId: EXAMINEE, nickname: '答题小蜂', sex: 2 as const, age: 28 }
   db.results = [
-    // The publisher's ended room runs campaigns: the examinee won, signed up and asked on the Q&A board.
+    // The publisher's ended room runs campaigns: the examinee won and signed up (and asks on its Q&A board).
     take(13, {
       ...me, score: 90, useTime: 125, winFen: 5000, answers: answersFor(db, 13, 2),
-      campaignSignups: 1, campaignVotes: 6, consults: 2, consultAnswers: 3, consultUnread: 1,
+      campaignSignups: 1, campaignVotes: 6,
     }),
     ...crowd(13, 8, 0).map((r, i) => (i < 2 ? { ...r, winFen: 5000, campaignSignups: i, campaignVotes: i * 4 } : r)),
     // An ended room the examinee never handed in.
@@ -131,8 +124,6 @@ export function seedResults(db: Db): void {
       at: r.signupAt, handedInAt: r.completeAt,
     })
   }
-  // the examinee's questions on the campaign room's first question
-  db.consultCounts = [{ roomId: 13, questionId: 6, key: 'B', count: 2 }]
   db.growth = [
     {
       memberId: EXAMINEE, fenleiid: 1, name: '知识达人', title: '知识达人勋章', tip: '参加平台考试即可获得成长值，满100升一级。',
