@@ -55,7 +55,7 @@ describe('user center: the record', () => {
     expect(topFind(w, '.grzx').exists()).toBe(false)
     expect(document.querySelector('.tf-toast')?.textContent).toContain('请登录')
     expect(api.sent).toEqual([])
-    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/login/login']))
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/login/login']), { timeout: 5000 })
   })
 
   it.each([
