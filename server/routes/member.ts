@@ -7,7 +7,7 @@ import { requireMember } from '../session'
 import { db } from '../store'
 
 /** Least withdrawal in yuan, as the withdrawal page reads it. */
-const MIN_CASH = '10'
+export const MIN_CASH = '10'
 
 export function register(api: Api): void {
   api.post('/member/get_userinfo', async (c) => {
