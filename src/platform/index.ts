@@ -35,3 +35,14 @@ export { getApp } from './app'
 export { getProvider, requestPayment, type PaymentRequest, type PaymentResult } from './payment'
 export { createInnerAudioContext, type InnerAudioContext, type AudioError } from './audio'
 export { createRewardedVideoAd, setAdFault, BannerAd, type RewardedVideoAd, type AdError } from './ads'
+export {
+  showSharePanel,
+  isSharePanelShown,
+  hideSharePanel,
+  setShareService,
+  type ShareContent,
+  type ShareEntry,
+  type SharePanelOptions,
+  type ShareResult,
+  type ShareService,
+} from './share'
