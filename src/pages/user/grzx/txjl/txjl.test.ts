@@ -81,7 +81,7 @@ describe('a row', () => {
   it('shows the date only, the amount in yuan, the state as text and the remark', async () => {
     const at = new Date(2024, 4, 6, 23, 59).getTime() / 1000
     const list = [0, 1, 2, 3, '1', null, '提现成功'].map((state, i) => ({ act_time: at, draw_money: i ? '12.50' : 8, state, remark: `备注${i}` }))
-    api.answer('member/cash', (f) => ({ code: 1, data: [], list: f.page === 1 ? list : [] }))
+    api.answer('member/cash', (f: { page?: number }) => ({ code: 1, data: [], list: f.page === 1 ? list : [] }))
     const w = await open()
     expect(rows(w)).toEqual([
       ['2024-05-06', '8元', '未处理', '备注0'],
