@@ -1,7 +1,7 @@
 // The share panel. A browser cannot post to WeChat Moments, so the stand-in shows a sheet with the
 // link it would share, the entries it is given and the cancel text. A native adapter can take its
 // place through setShareService.
-import { standIn } from './standin'
+import { topPage } from '../navigation/stack'
 
 /** A web link (content type 0) as the panel shares it. */
 export interface ShareContent {
@@ -40,12 +40,33 @@ export interface ShareService {
   hide(): void
 }
 
-let service: ShareService = standIn
+let custom: ShareService | null = null
+// The stand-in and its sheet load with the first share, so they stay out of the first page's load.
+let standIn: ShareService | null = null
+let pending = 0
 
 export function setShareService(s: ShareService | null): void {
-  service = s ?? standIn
+  custom = s
 }
 
-export const showSharePanel = (opts: SharePanelOptions, callback: (res: ShareResult) => void): void => service.show(opts, callback)
-export const isSharePanelShown = (): boolean => service.isShown()
-export const hideSharePanel = (): void => service.hide()
+const current = (): ShareService | null => custom ?? standIn
+
+export function showSharePanel(opts: SharePanelOptions, callback: (res: ShareResult) => void): void {
+  if (custom) return custom.show(opts, callback)
+  const mine = ++pending
+  const page = topPage()
+  void import('./standin').then((m) => {
+    standIn = m.standIn
+    // a hide or another show asked for while it loaded wins; a page left meanwhile gets no panel
+    if (mine !== pending) return
+    if (topPage() !== page) callback({ errMsg: 'share:fail cancel' })
+    else standIn.show(opts, callback)
+  })
+}
+
+export const isSharePanelShown = (): boolean => current()?.isShown() ?? false
+
+export function hideSharePanel(): void {
+  pending++
+  current()?.hide()
+}

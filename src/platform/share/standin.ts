@@ -20,7 +20,7 @@ let seq = 0
 let host: App | null = null
 let watching = false
 
-// The sheet's markup loads with the first share, so it stays out of the first page's load.
+// The sheet's markup loads with the first share as well.
 async function mountPanel(): Promise<void> {
   if (host || typeof document === 'undefined') return
   const { default: SharePanel } = await import('./SharePanel.vue')
