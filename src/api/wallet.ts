@@ -1,33 +1,50 @@
-// The wallet and account family: withdrawal and its records, the receiving account, identity, sharing.
+// The wallet family: topping up the balance, withdrawal and its records, the receiving account,
+// identity verification and the share settings.
 import { act, reply, type Outcome } from './call'
-import { asRecord, isOk, recordsOrNull, codeIs, toText } from '@/util/reply'
+import { asRecord, codeIs, isOk, recordsOrNull, toText } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
-import type { UserInfo } from '@/util/userinfo'
 
-/** Top-level `setinfo` of member/get_userinfo2. */
-export interface WithdrawSettings {
-  /** least amount that can be withdrawn, yuan; shown only */
-  minCash?: number | string
+/** gateway/pay fields. */
+export interface RechargeOrderFields {
+  /** the payment service's provider id */
+  provider: string
+  /** no such id on the phone platforms */
+  openid: string
+  /** yuan, decimals allowed */
+  money: number
+  platform: 'app-plus'
+  [k: string]: unknown
 }
 
-export interface WithdrawInfo {
-  ok: boolean
-  msg: string
-  /** the member's record; null when the reply held none */
-  info: UserInfo | null
-  setinfo: WithdrawSettings | null
+/** gateway/pay data, handed to the payment service unchanged (a real server may send it as text). */
+export interface RechargeOrder {
+  /** the order's number at the server */
+  orderid?: string
+  /** yuan as text */
+  money?: string
+  /** the provider it was ordered for */
+  provider?: string
+  /** what the provider's notice must carry back */
+  sign?: string
+  [more: string]: unknown
 }
 
-/** The record and the withdrawal settings, read by the page itself (no toasts, no sign-in redirect); rejects on a transport failure. */
-export async function withdrawInfo(): Promise<WithdrawInfo> {
-  const r = await reply<UserInfo>('member/get_userinfo2', {}, { quiet: true })
-  const ok = isOk(r)
-  return {
-    ok,
-    msg: toText(r.msg).trim(),
-    info: ok ? asRecord<UserInfo>(r.data) : null,
-    setinfo: ok ? asRecord<WithdrawSettings>(r.setinfo) : null,
-  }
+function hasData(data: unknown): boolean {
+  if (data === undefined || data === null || data === '') return false
+  if (Array.isArray(data)) return data.length > 0
+  if (typeof data === 'object') return Object.keys(data).length > 0
+  return true
+}
+
+/**
+ * The order for a top-up of `money` yuan, or null unless the reply is the number 1 with data.
+ * Through the client's toasts: a refusal or a failed request rejects after telling the member.
+ */
+export async function order(provider: string, money: number): Promise<RechargeOrder | null> {
+  const fields: RechargeOrderFields = { provider, openid: '', money, platform: 'app-plus' }
+  const r = await reply<RechargeOrder>('gateway/pay', fields)
+  // only the number 1 creates an order
+  return r.code === 1 && hasData(r.data) ? (r.data as RechargeOrder) : null
 }
 
 /** Pays out `drawalmoney` (the typed text) to the receiving account, confirmed by the text-message code. */

@@ -33,8 +33,18 @@ export { $emit, $on, $once, $off } from './events'
 export { openURL, isWebAddress } from './browser'
 export { getApp } from './app'
 export { getProvider, requestPayment, type PaymentRequest, type PaymentResult } from './payment'
+export { setPaymentService, type PaymentService } from './payment'
 export { createInnerAudioContext, type InnerAudioContext, type AudioError } from './audio'
 export { createRewardedVideoAd, setAdFault, BannerAd, type RewardedVideoAd, type AdError } from './ads'
+// The container's own start-up, used by the bootstrap and the app shell only.
+export { globalData, hideSplash, quietFailedRequests, watchAppVisibility } from './app'
+export { startNavigation } from './navigation/history'
+export { onFirstPageReady } from './navigation/hooks'
+export { bundlePage } from './navigation/pages'
+export { setAppVisible } from './navigation/stack'
+export { default as PageHost } from './shell/PageHost.vue'
+export { default as UiLayer } from './shell/UiLayer.vue'
+export { WebView } from './webview'
 export {
   showSharePanel,
   isSharePanelShown,

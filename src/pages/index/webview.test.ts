@@ -6,7 +6,13 @@ import { topFind } from '@/test/page'
 
 beforeEach(() => resetShell())
 
-const open = (query: Record<string, string>) => startAt('/pages/index/index', routeUrl('/pages/index/webview', query))
+async function open(query: Record<string, string>) {
+  const w = await startAt('/pages/index/index', routeUrl('/pages/index/webview', query))
+  // the web view comes in its own chunk
+  await vi.dynamicImportSettled()
+  await settle()
+  return w
+}
 
 describe('in-app web page', () => {
   it('shows the address of the query, decoded once', async () => {

@@ -128,6 +128,9 @@ describe('the share panel', () => {
     vi.advanceTimersByTime(100)
     vi.useRealTimers()
     await settle()
+    // the web view comes in its own chunk
+    await vi.dynamicImportSettled()
+    await settle()
     expect(routes().at(-1)).toBe('pages/shareview/shareview')
     expect(getCurrentPages().at(-1)!.options.url).toBe(SETTINGS.wx_twolink)
     expect(topFind(w, 'iframe').attributes('src')).toBe(SETTINGS.wx_twolink)
@@ -159,6 +162,8 @@ describe('the follow-up page', () => {
     ['nothing', '', null],
   ])('with %s', async (_, url, src) => {
     const w = await startAt(undefined, `/pages/shareview/shareview?url=${encodeURIComponent(url)}`)
+    await vi.dynamicImportSettled()
+    await settle()
     expect(topFind(w, 'iframe').exists() ? topFind(w, 'iframe').attributes('src') : null).toBe(src)
     expect(topFind(w, '.tf-shareview__bad').exists()).toBe(src === null)
   })
