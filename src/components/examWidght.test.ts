@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach } from 'vitest'
 import { mount, flushPromises, enableAutoUnmount } from '@vue/test-utils'
 import { reactive, nextTick } from 'vue'
 import examWidght from './examWidght.vue'
-import { emptyItem, checkNum, type AnswerSheetItem, type SelectFinish } from './answerSheetItem'
+import { emptyItem, checkNum, type AnswerSheetItem, type SelectFinish } from '@/util/answerSheetItem'
 
 const opts = (...keys: Array<string | number>) => keys.map((k) => ({ fldOptionIndex: k, fldOptionText: `选项${k}` }))
 const item = (id: number, questionType: number, fldAnswer: AnswerSheetItem['fldAnswer'] = '', keys: Array<string | number> = ['A', 'B', 'C']): AnswerSheetItem => ({

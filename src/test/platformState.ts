@@ -10,6 +10,9 @@ export { liveAudioContexts } from '@/platform/audio'
 /** The icon of the toast showing, beside its text (`toastText`). */
 export const toastIcon = () => (uiState.slot?.kind === 'toast' ? uiState.slot.icon : null)
 
+/** What shows in the place toasts and the loading overlay share; null when nothing does. */
+export const uiSlot = () => uiState.slot
+
 /** The open modals, oldest first. */
 export const openModals = () => uiState.modals
 

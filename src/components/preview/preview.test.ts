@@ -3,10 +3,8 @@ import { describe, it, expect, afterEach, vi } from 'vitest'
 import { getCurrentPages, routeUrl, setAdFault } from '@/platform'
 import { img_url } from '@/settings'
 import * as exam from '@/api/exam'
-import { startAt, useStandIn } from '@/test'
-import { AD_LOAD_MS } from '@/test/platformState'
-import { flush, pass, topRoute, useSignedInClock } from '@/test/examRoom'
 import { countLine } from './usePreview'
+import { AD_LOAD_MS, flush, pass, topRoute, useSignedInClock, startAt, useStandIn } from '@/test'
 
 // pages load lazily, and a first load of a page file may take a while on a busy machine
 const until = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 20 })

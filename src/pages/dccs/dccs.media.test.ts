@@ -1,9 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { navigateBack, navigateTo, setAdFault } from '@/platform'
 import { AUDIO_RETRY_INTERVAL } from '@/util/timing'
-import { toastText, useStandIn } from '@/test'
-import { AD_LOAD_MS, AD_VIDEO_MS, liveAudioContexts } from '@/test/platformState'
-import { ROOM_STUBS, buttonTexts, clickButton, flush, intro, openRoom, pass, useSignedInClock } from '@/test/examRoom'
+import { AD_LOAD_MS, AD_VIDEO_MS, liveAudioContexts, ROOM_STUBS, buttonTexts, clickButton, flush, intro, openRoom, pass, useSignedInClock, toastText, useStandIn } from '@/test'
 
 const api = useStandIn()
 useSignedInClock(api, ROOM_STUBS)

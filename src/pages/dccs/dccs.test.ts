@@ -1,8 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
 import { clearSession } from '@/util/session'
-import { toastText, useStandIn } from '@/test'
-import { ROOM_STUBS, buttonTexts, clickButton, flush, intro, openRoom, pass, topRoute, useSignedInClock } from '@/test/examRoom'
+import { ROOM_STUBS, buttonTexts, clickButton, flush, intro, openRoom, pass, topRoute, useSignedInClock, toastText, useStandIn } from '@/test'
 
 const api = useStandIn()
 useSignedInClock(api, ROOM_STUBS)

@@ -3,8 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, navigateTo, setPaymentService, type PaymentRequest } from '@/platform'
 import { RECHARGE_ROUTE } from '@/util/routes'
-import { clearPages, settle, startAt, toastText, usePages, useStandIn } from '@/test'
-import { dropModals, modalTexts, openModals, recordPayments, toastIcon } from '@/test/platformState'
+import { dropModals, modalTexts, openModals, recordPayments, toastIcon, clearPages, settle, startAt, toastText, usePages, useStandIn } from '@/test'
 
 const api = useStandIn()
 const Below = defineComponent({ render: () => h('p', 'below') })
