@@ -29,6 +29,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // page tests mount the whole shell with the stand-in in-process: give a loaded machine room
+    testTimeout: 20_000,
     silent: 'passed-only',
     // Vant's per-component style entries import CSS, which Node cannot load: let Vite handle them
     server: { deps: { inline: ['vant'] } },

@@ -48,7 +48,7 @@ describe('examWidght: restoring the stored answer', () => {
 })
 
 describe('examWidght: labels', () => {
-  it.each([[0, 'A'], [1, 'B'], [4, 'E'], ['2', 'C'], ['C', 'C'], ['对', '对']])('key %j is labelled %s', (key, label) => {
+  it.each([[0, 'A'], [1, 'B'], [4, 'E'], ['2', 'C'], ['C', 'C'], ['对', '对'], ['1.5', '1.5'], [' 2', ' 2'], ['', '']])('key %j is labelled %s', (key, label) => {
     expect(checkNum(key)).toBe(label)
   })
 

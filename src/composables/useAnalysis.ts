@@ -1,12 +1,15 @@
 // One question of a room's analysis at a time, stepped with "prev" and "next" from the question shown.
 import { ref, shallowRef } from 'vue'
-import { hideLoading, navigateTo, onLoad, routeUrl, showLoading, showModal } from '@/platform'
+import { hideLoading, navigateTo, onLoad, routeUrl, showLoading, showModal, showToast } from '@/platform'
 import { img } from '@/util/img'
 import { useAudioPlayer } from './useAudioPlayer'
 import { useAction } from './useAction'
 import * as results from '@/api/results'
 import type { AnalysisOutcome, AnalysisQuestion, Step } from '@/api/results'
-import { toNumber, toText } from '@/util/reply'
+import { codeIs, toNumber, toText } from '@/util/reply'
+
+/** what a request that got no readable answer tells the member */
+const FAILED_TEXT = '网络错误'
 
 export type { Step }
 
@@ -59,6 +62,8 @@ export function useAnalysis(opts: AnalysisOptions) {
         hideLoading()
       }
       if (o.ok) take(o)
+      // only the server's word that there is no question that way ends the stepping; anything else is a failure
+      else if (!codeIs(o.reply, 2)) showToast({ title: o.msg || FAILED_TEXT, icon: 'none' })
       else {
         await showModal({
           title: '',

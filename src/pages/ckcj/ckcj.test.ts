@@ -35,6 +35,8 @@ describe('scores tab', () => {
     expect(taken).toBeGreaterThan(3)
     expect(cards()).toHaveLength(taken)
     expect(page().find('.tf-ticker').text()).not.toBe('')
+    // the scores tab's strip is taller than the hall's
+    expect((page().find('.tf-ticker').element as HTMLElement).style.height).toBe('40px')
     expect(api.to('member/myexam')).toEqual([{ page: 1, limit: 6, title: '', token }])
     await switchTab('/pages/index/index')
     await switchTab(TAB)

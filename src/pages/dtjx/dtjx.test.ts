@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
-import { openModals, answerModal, settle, startAt, useStandIn } from '@/test'
+import { openModals, answerModal, settle, startAt, toastText, useStandIn } from '@/test'
 
 type Fields = Record<string, any>
 const api = useStandIn()
@@ -85,6 +85,19 @@ describe('analysis stepping', () => {
     await step('next')
     expect(page().find('.aq__title').text()).toBe('第3题')
     expect(api.to('member/analysis').map((f) => f.act)).toEqual(['', 'next', 'next', 'next'])
+  })
+
+  it.each([
+    ['a body that is not JSON', { answer: '<html>oops</html>' }, '网络错误'],
+    ['HTTP 500 with an HTML page', { fault: { nonJson: true, status: 500 } }, '网络错误'],
+    ['another code with its msg', { answer: { code: 3, msg: '稍后再试' } }, '稍后再试'],
+  ])('a first load answered with %s says so, with no end dialog', async (_n, how: { answer?: unknown; fault?: object }, text) => {
+    if (how.fault) await api.control('fault', { path: 'member/analysis', ...how.fault })
+    else api.answer('member/analysis', how.answer)
+    await startAt(undefined, '/pages/dttj/dttj?rid=13')
+    await api.idle()
+    expect(openModals()).toEqual([])
+    expect(toastText()).toBe(text)
   })
 
   it('a success without a question leaves the analysis as it was', async () => {
