@@ -1,6 +1,5 @@
 import { DAY, HOUR } from '../clock'
 import type { LedgerEntry } from '../ledger'
-import { yuan } from '../money'
 import type { Db } from '../store'
 
 /** A top-up order from gateway/pay, completed or closed by the provider's notice. */
@@ -18,7 +17,7 @@ export interface RechargeOrder {
   createdAt: number
 }
 
-/** A payout request; its amount left the balance when it was made (a failed one was booked back). */
+/** A payout request; its amount leaves the balance when it is made. */
 export interface Withdrawal {
   id: number
   memberId: number
@@ -93,7 +92,7 @@ export function seedWallet(db: Db, now: number): void {
     twolink: '/local/share-done.html',
   }
 
-  // Their amounts left the balance long ago: the rows are history, the seeded balance already reflects them.
+  // History from before the seed: the seeded balance already reflects them.
   const card = db.bankCards[0]
   db.withdrawals = EXAMINEE_WITHDRAWALS.map(([daysAgo, amount, state], i) => ({
     id: EXAMINEE_WITHDRAWALS.length - i,
@@ -103,12 +102,4 @@ export function seedWallet(db: Db, now: number): void {
     state,
     remark: state === 0 ? WITHDRAWAL_REMARKS.waiting : state === 1 ? paidRemark(card) : WITHDRAWAL_REMARKS.failed,
   })).reverse()
-  const rows: Array<Omit<LedgerEntry, 'id'>> = []
-  for (const w of db.withdrawals) {
-    const base = { memberId: w.memberId, book: 'balance' as const, amount: w.amountFen }
-    rows.push({ ...base, type: 1, remark: `支付提现：${yuan(w.amountFen)}元`, at: w.at })
-    if (w.state === 2) rows.push({ ...base, type: 2, remark: `收入提现退回：${yuan(w.amountFen)}元`, at: w.at + DAY })
-  }
-  rows.sort((a, b) => a.at - b.at)
-  db.ledger.push(...rows.map((r, i) => ({ id: i + 1, ...r })))
 }
