@@ -14,7 +14,7 @@ import { codeProblem, passwordProblem } from './auth'
 import { takes } from './results-data'
 
 /** Least withdrawal in yuan, as the withdrawal page reads it. */
-const MIN_CASH = '10'
+export const MIN_CASH = '10'
 const NICKNAME_MAX = 7
 /** rows per page of the growth history, which sends no page size */
 const GROWTH_PAGE = 10

@@ -45,3 +45,14 @@ export { setAppVisible } from './navigation/stack'
 export { default as PageHost } from './shell/PageHost.vue'
 export { default as UiLayer } from './shell/UiLayer.vue'
 export { WebView } from './webview'
+export {
+  showSharePanel,
+  isSharePanelShown,
+  hideSharePanel,
+  setShareService,
+  type ShareContent,
+  type ShareEntry,
+  type SharePanelOptions,
+  type ShareResult,
+  type ShareService,
+} from './share'

@@ -47,3 +47,6 @@ export const AUDIO_RETRY_INTERVAL = 1000
 
 /** Account pages go back this long after their success toast. */
 export const SUCCESS_BACK_DELAY = 1000
+
+/** The share page opens its follow-up this long after the share panel has called back. */
+export const SHARE_FOLLOW_DELAY = 5000
