@@ -58,3 +58,20 @@ test('the examinee binds another bank account, withdraws above the minimum and f
   })
   await expect(top(page).getByTestId('withdrawal-row').first().locator('td')).toHaveText([today, '25.00元', '未处理', '等待处理'])
 })
+
+test('the examinee verifies an identity and the user center stops offering "实名认证"', async ({ page }) => {
+  await signIn(page, DEMO.examinee)
+  await openAt(page, 'pages/user/grzx/grzx')
+  // the seeded prize and the plain message come first
+  await top(page).getByTestId('prize-popup').getByRole('button', { name: '点击领取' }).click()
+  await page.getByRole('dialog', { name: '账户安全提醒' }).getByRole('button', { name: '知道了' }).click()
+  await top(page).getByRole('button', { name: '实名认证' }).click()
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/user/sfshibie/sfshibie')
+  await top(page).getByPlaceholder('请输入身份证上姓名').fill('李小蜂')
+  await top(page).getByPlaceholder('请输入身份证号码').fill('11010519491231002X')
+  await top(page).getByRole('button', { name: '提交认证' }).click()
+  await expect(toast(page)).toHaveText('认证成功')
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/user/grzx/grzx')
+  await expect(top(page).getByRole('button', { name: '实名认证' })).toHaveCount(0)
+  expect(await memberState(page, DEMO.examinee)).toMatchObject({ isFacePass: 1, realname: '李小蜂' })
+})
