@@ -322,5 +322,6 @@ describe('the clock against the stand-in', () => {
     expect(resynced).toBeGreaterThanOrEqual(5)
     // the count does not stay a whole second below either
     expect(gaps.filter((g) => g === 0).length).toBeGreaterThan(gaps.length / 4)
-  })
+    // a minute of the sheet's life in quarter seconds, each read against the stand-in
+  }, 20_000)
 })
