@@ -86,19 +86,31 @@ describe('answer sheet countdown', () => {
     expect(api.to('index/getsysytem')).toHaveLength(2)
   })
 
-  it('a late resync reply replaces the time; one without a finite pass is ignored', async () => {
+  it('a late resync reply shows at once and the count runs from it; one without a finite pass is ignored', async () => {
     await openWith(100)
     await tick(10000) // tick 11 sends the resync
     const [resync] = script.open('index/getsysytem')
     await tick(3000)
     expect(sheet.clock.value).toBe('00时01分27秒')
     resync.reply({ code: 1, pass: 40 })
-    await tick()
+    await flushPromises()
     expect(sheet.clock.value).toBe('00时00分40秒')
-    await tick(6000) // tick 21
+    await tick()
+    expect(sheet.clock.value).toBe('00时00分39秒')
+    await tick(7000) // tick 21: the tick in place of the one pending at the reply is not counted twice
     script.open('index/getsysytem')[0].reply({ code: 1, pass: 'soon' })
     await tick()
-    expect(sheet.clock.value).toBe('00时00分33秒')
+    expect(sheet.clock.value).toBe('00时00分31秒')
+  })
+
+  it('a resync reply to a request older than the latest session reply is dropped', async () => {
+    await openWith(100)
+    await tick(10000)
+    const [resync] = script.open('index/getsysytem')
+    await openWith(50)
+    resync.reply({ code: 1, pass: 90 })
+    await flushPromises()
+    expect(sheet.clock.value).toBe('00时00分50秒')
   })
 
   it('ticks once at a time however often the session is reopened', async () => {

@@ -9,6 +9,7 @@ import { USER_CENTER_ROUTE } from '@/util/routes'
 import { SHEET_TIMING } from '@/util/timing'
 import { hideLoading, pageTimeout, showLoading, showModal, showToast, switchTab, type PageRecord } from '@/platform'
 import type { LeftQuestion, SelectFinish } from '@/util/answerSheetItem'
+import type { KeptPicks } from './useKeptPicks'
 
 export interface HandInOptions {
   sid: () => number | string
@@ -16,12 +17,18 @@ export interface HandInOptions {
   /** the widget's getCurrentSelect */
   current: () => SelectFinish | null
   page?: PageRecord
+  /** the picks kept on the device: confirmed by the saves, sent again until they are, handed in with the paper */
+  kept?: KeptPicks
+  /** the question ids in paper order */
+  order?: () => string[]
 }
 
 interface SaveRecord {
   answer: string
   /** lost in transport: sent again before the hand-in */
   failed: boolean
+  /** no reply yet */
+  pending: boolean
 }
 
 export function useHandIn(opts: HandInOptions) {
@@ -36,14 +43,17 @@ export function useHandIn(opts: HandInOptions) {
 
   const wait = (ms: number) => new Promise<void>((resolve) => pageTimeout(opts.page, ms, resolve))
 
-  function send(id: string, text: string): void {
-    const rec: SaveRecord = { answer: text, failed: false }
+  /** One save; `outlive` sends it with a request that survives the page going away. */
+  function send(id: string, text: string, outlive = false): void {
+    const rec: SaveRecord = { answer: text, failed: false, pending: true }
     latest.set(id, rec)
     const isLatest = () => latest.get(id) === rec
-    const p: Promise<void> = answer.save(opts.sid(), id, text).then((o) => {
+    const p: Promise<void> = (outlive ? answer.saveKeepAlive : answer.save)(opts.sid(), id, text).then((o) => {
+      rec.pending = false
       if (o.status === 'lost') rec.failed = isLatest()
       else if (o.status === 'saved') {
         if (isLatest()) answers[id] = text
+        opts.kept?.confirm(id, text)
       } else if (o.code > 10) askToHandIn(o.msg)
     })
     const tracked = p.finally(() => inflight.delete(tracked))
@@ -52,6 +62,32 @@ export function useHandIn(opts: HandInOptions) {
 
   function resendFailed(): void {
     for (const [id, rec] of latest) if (rec.failed) send(id, rec.answer)
+  }
+
+  const order = () => opts.order?.() ?? []
+
+  /** Sends, in question order, every kept pick the server has not confirmed and no save of is out. */
+  function sendKept(): void {
+    if (closed || state.value === 'done' || !opts.kept) return
+    for (const [id, text] of opts.kept.unconfirmed(order())) {
+      const rec = latest.get(id)
+      if (rec?.pending && rec.answer === text) continue
+      send(id, text)
+    }
+  }
+
+  /**
+   * The page is hidden or goes away: the current question's answer when it changed, every unconfirmed
+   * pick and every save lost on the way, with requests that outlive the page.
+   */
+  function sendAway(): void {
+    opts.kept?.flush()
+    const out = new Map<string, string>()
+    const cur = opts.current()?.currentItem
+    if (cur?.hasChange) out.set(String(cur.question.questionID), answerText(cur))
+    for (const [id, text] of opts.kept?.unconfirmed(order()) ?? []) out.set(id, text)
+    for (const [id, rec] of latest) if (rec.failed && !out.has(id)) out.set(id, rec.answer)
+    for (const [id, text] of out) send(id, text, true)
   }
 
   function saveLeft(left: LeftQuestion): void {
@@ -64,6 +100,8 @@ export function useHandIn(opts: HandInOptions) {
   /** The widget's selectFinish. */
   function save(p: SelectFinish): void {
     if (closed || state.value === 'done') return
+    // a typed answer is kept before its save can be confirmed
+    opts.kept?.flush()
     saveLeft(p.currentItem)
   }
 
@@ -83,6 +121,7 @@ export function useHandIn(opts: HandInOptions) {
   const handing = useAction(
     async (cur: SelectFinish, minDelay: number) => {
       showLoading({ title: '', mask: true })
+      opts.kept?.flush()
       const soonest = wait(minDelay)
       let late = false
       const latestAllowed = wait(SHEET_TIMING.handInLimit).then(() => {
@@ -98,7 +137,8 @@ export function useHandIn(opts: HandInOptions) {
       // the page has gone: the paper is not sent from a closed page
       if (closed) return new Promise<never>(() => undefined)
       try {
-        return await answer.submit(opts.sid(), opts.cid(), { ...answers })
+        // every answer the member gave, whether or not its save was confirmed
+        return await answer.submit(opts.sid(), opts.cid(), { ...answers, ...opts.kept?.texts() })
       } finally {
         hideLoading()
       }
@@ -107,6 +147,7 @@ export function useHandIn(opts: HandInOptions) {
       showMsg: false,
       onRefusal: (o) => showToast({ title: o.msg || '网络错误', icon: 'none' }),
       onSuccess: (o) => {
+        opts.kept?.end()
         showModal({ content: resultText((o as HandInOutcome).result), showCancel: false }).then(() => {
           switchTab(USER_CENTER_ROUTE).catch(() => undefined)
         })
@@ -121,15 +162,17 @@ export function useHandIn(opts: HandInOptions) {
     if (cur) await handing.run(cur, minDelay)
   }
 
-  /** The page goes away: keep a changed answer of the current question, and any lost on the way. */
+  /** The page is hidden (the app in the background, or a reload or a closed tab on the way). */
+  function hide(): void {
+    if (!closed && state.value === 'idle') sendAway()
+  }
+
+  /** The page goes away. */
   function leave(): void {
-    if (state.value === 'idle') {
-      const cur = opts.current()
-      if (cur?.currentItem.hasChange) saveLeft(cur.currentItem)
-      resendFailed()
-    } else if (state.value === 'sending') hideLoading()
+    if (state.value === 'idle') sendAway()
+    else if (state.value === 'sending') hideLoading()
     closed = true
   }
 
-  return { state, prompting, save, handIn, leave, answers }
+  return { state, prompting, save, handIn, hide, leave, sendKept, answers }
 }

@@ -113,3 +113,19 @@ export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<stri
   const res = await send(req, opts.timeout ?? networkTimeout.uploadFile, ctl)
   return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
 }
+
+/**
+ * A POST that outlives the page: the browser finishes it after a reload or a closed tab. Its reply
+ * is read as request's is while the page is still there.
+ */
+export function sendKeepAlive<T = any>(opts: Omit<RequestOptions, 'method'>): Promise<HttpResponse<T>> {
+  const ctl = new AbortController()
+  const headers: Record<string, string> = { 'content-type': 'application/json', ...opts.header }
+  let req: Request
+  try {
+    req = new Request(opts.url, { method: 'POST', headers, body: JSON.stringify(opts.data ?? {}), keepalive: true, signal: ctl.signal, credentials: 'include' })
+  } catch (e: any) {
+    return Promise.reject({ errMsg: 'request:fail ' + (e?.message ?? 'bad address') })
+  }
+  return send(req, opts.timeout ?? networkTimeout.request, ctl) as Promise<HttpResponse<T>>
+}

@@ -56,3 +56,4 @@ export {
   type ShareResult,
   type ShareService,
 } from './share'
+export { sendKeepAlive } from './http'

@@ -31,6 +31,10 @@ export const SHEET_TIMING = {
   handInDelay: 1000,
   /** and no longer than this for saves still out */
   handInLimit: 5000,
+  /** a typed answer is kept on the device once typing pauses this long */
+  textKeep: 500,
+  /** a tick lands this long after the countdown passes a whole second, so it draws the new second */
+  tickAfterSecond: 1,
 } as const
 
 /** The scores tab's loading overlay stays this long after the reply. */
