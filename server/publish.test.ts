@@ -170,7 +170,7 @@ describe('member/ks', () => {
 describe('upload/index', () => {
   const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
   const upload = (body: BodyInit) => server.fetch('http://stand-in/api/upload/index', { method: 'POST', body }).then((r) => r.json())
-  const withFile = (bytes: Uint8Array, field = 'file') => {
+  const withFile = (bytes: Uint8Array<ArrayBuffer>, field = 'file') => {
     const f = new FormData()
     f.append(field, new Blob([bytes]), 'pic.png')
     return f

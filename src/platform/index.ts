@@ -35,3 +35,9 @@ export { getApp } from './app'
 export { getProvider, requestPayment, type PaymentRequest, type PaymentResult } from './payment'
 export { createInnerAudioContext, type InnerAudioContext, type AudioError } from './audio'
 export { createRewardedVideoAd, setAdFault, BannerAd, type RewardedVideoAd, type AdError } from './ads'
+export { EditorElement, type EditorContext, type EditorContents, type EditorFormats } from './editor'
+export { loadFontFace, loadDecorativeFont } from './font'
+export {
+  chooseImage, chooseVideo, previewImage, checkPermission, openAppSettings, setFileChooser,
+  type ChosenFiles, type MediaSource, type FileChooser, type ChooserRequest,
+} from './media'
