@@ -19,11 +19,11 @@ describe('editor context', () => {
     const html =
       '<p style="text-align: center;"><strong>加粗</strong> <em>斜体</em> <span style="color: rgb(0, 0, 255);">蓝字</span></p>' +
       '<p style="margin-top: 20px; padding-left: 2em;"><span style="font-size: 24px; letter-spacing: 2em;">大字</span></p>' +
-      '<h2>标题</h2><ol><li>一</li></ol><p><img src="http://h/a.png" alt="图像"></p>'
+      '<h2>标题</h2><ol><li>一</li></ol><ul><li data-checked="false">待办</li></ul><p><img src="http://h/a.png" alt="图像"></p>'
     ctx.setContents({ html })
     const out = (await ctx.getContents()).html
     for (const part of ['text-align: center', '<strong>加粗</strong> <em>', 'color: #0000ff', 'margin-top: 20px', 'padding-left: 2em',
-      'font-size: 24px', 'letter-spacing: 2em', '<h2>标题</h2>', '<ol><li>一</li></ol>', 'src="http://h/a.png"', 'alt="图像"']) {
+      'font-size: 24px', 'letter-spacing: 2em', '<h2>标题</h2>', '<ol><li>一</li></ol>', '<ul><li data-checked="false">待办</li></ul>', 'src="http://h/a.png"', 'alt="图像"']) {
       expect(out).toContain(part)
     }
     expect((await ctx.getContents()).text).toContain('加粗 斜体 蓝字')

@@ -14,6 +14,7 @@ import type { EditorContents, EditorContext, EditorFormats } from './types'
 const Parchment = Quill.import('parchment')
 const { Scope, StyleAttributor } = Parchment
 const BlockEmbed = Quill.import('blots/block/embed') as typeof Parchment.EmbedBlot
+const Delta = Quill.import('delta')
 
 const INDENT_STEP_EM = 2
 
@@ -89,9 +90,12 @@ export function fromQuill(formats: Record<string, unknown>): EditorFormats {
   return out
 }
 
-// Quill writes every space of its output as &nbsp;, which stops lines from wrapping between words.
-function plainSpaces(html: string): string {
-  return html.replace(/(?:&nbsp;)+/g, (run) => (run.length === 6 ? ' ' : run))
+// Quill writes every space of its output as &nbsp;, which stops lines from wrapping between words;
+// check-list items carry data-checked, as the pages that show stored HTML read them.
+function outputHtml(html: string): string {
+  return html
+    .replace(/(?:&nbsp;)+/g, (run) => (run.length === 6 ? ' ' : run))
+    .replace(/<li data-list="(un)?checked">/g, (_m, un) => `<li data-checked="${un ? 'false' : 'true'}">`)
 }
 
 export interface EditorHandlers {
@@ -107,8 +111,16 @@ export interface MountedEditor {
 export function mountEditor(el: HTMLElement, opts: { placeholder?: string; readOnly?: boolean }, on: EditorHandlers): MountedEditor {
   register()
   const quill = new Quill(el, { placeholder: opts.placeholder ?? '', readOnly: !!opts.readOnly })
+  // check-list items come back with their own mark, as outputHtml writes them
+  quill.clipboard.addMatcher('li', (node, delta) => {
+    const checked = (node as Element).getAttribute('data-checked')
+    if (checked === null) return delta
+    const list = checked === 'true' ? 'checked' : 'unchecked'
+    return new Delta(delta.ops.map((op) =>
+      typeof op.insert === 'string' && op.insert.endsWith('\n') ? { ...op, attributes: { ...op.attributes, list } } : op))
+  })
   const contents = (): EditorContents =>
-    quill.getLength() <= 1 ? { html: '', text: '' } : { html: plainSpaces(quill.getSemanticHTML()), text: quill.getText() }
+    quill.getLength() <= 1 ? { html: '', text: '' } : { html: outputHtml(quill.getSemanticHTML()), text: quill.getText() }
   const cursor = (): number => quill.getSelection()?.index ?? Math.max(0, quill.getLength() - 1)
   let lastStatus = ''
 
