@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { $emit, $off, $on, navigateBack, navigateTo, switchTab, topPage } from '@/platform'
@@ -9,6 +9,9 @@ import { choose } from '@/pages/fbkc/tjkc/testkit'
 import { useHandBack, useHandBackListeners } from './usePickAndReturn'
 
 const api = useStandIn()
+
+// the form's page, its components and the editor load once here, so no test's time goes on the first load
+beforeAll(() => Promise.all([import('@/pages/fbkc/tjkc/tjkc.vue'), import('@/pages/fbkc/tjkc/bjkc.vue'), import('@/pages/fbkc/tjkc/kcgl/kcgl.vue'), import('@/platform/editor/quill'), import('@/platform/editor/EditorElement.vue')]), 120_000)
 
 // Small choosers standing in for the medal and question pickers: each hands back what the test put in `picks`.
 const picks: Record<string, unknown> = {}

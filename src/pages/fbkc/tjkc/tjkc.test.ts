@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, setFileChooser, switchTab } from '@/platform'
 import { answerModal, uiState } from '@/platform/ui'
@@ -8,6 +8,9 @@ import { REGION_PROMPT, winners } from '@/components/fbkc/tjkc/examForm'
 import { TAB, choose, fillRequired, money, paperLabel, pickPaper, pickRegion, submit, type } from './testkit'
 
 const api = useStandIn()
+
+// the form's page, its components and the editor load once here, so no test's time goes on the first load
+beforeAll(() => Promise.all([import('@/pages/fbkc/tjkc/tjkc.vue'), import('@/pages/fbkc/tjkc/bjkc.vue'), import('@/pages/fbkc/tjkc/kcgl/kcgl.vue'), import('@/platform/editor/quill'), import('@/platform/editor/EditorElement.vue')]), 120_000)
 afterEach(() => {
   vi.useRealTimers()
   setFileChooser(null)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo, topPage } from '@/platform'
@@ -7,6 +7,9 @@ import { uiState } from '@/platform/ui'
 import { settle, startAt, topFind, useStandIn, usePages } from '@/test'
 
 const api = useStandIn()
+
+// the form's page, its components and the editor load once here, so no test's time goes on the first load
+beforeAll(() => Promise.all([import('@/pages/fbkc/tjkc/tjkc.vue'), import('@/pages/fbkc/tjkc/bjkc.vue'), import('@/pages/fbkc/tjkc/kcgl/kcgl.vue'), import('@/platform/editor/quill'), import('@/platform/editor/EditorElement.vue')]), 120_000)
 afterEach(() => vi.useRealTimers())
 
 const LIST = '/pages/fbkc/tjkc/kcgl/kcgl'
@@ -55,7 +58,7 @@ describe('room list', () => {
 
   it('reloads from page 1 at every show, and the bottom loads the next page again after the end was reached', async () => {
     const rows = (page: number) => (page > 2 ? [] : Array.from({ length: page === 1 ? 10 : 3 }, (_, i) => ({ id: page * 100 + i, biaoti: `考场${page}-${i}` })))
-    api.answer('member/ks', (f) => ({ code: 1, data: rows(Number(f.page)) }))
+    api.answer('member/ks', (f: Record<string, unknown>) => ({ code: 1, data: rows(Number(f.page)) }))
     usePages({ 'pages/fbkc/tjkc/bjkc': defineComponent({ render: () => h('p', 'edit') }) })
     const w = await open()
     const bottom = async () => {
