@@ -70,3 +70,26 @@ test('a join refused for too little balance opens the recharge page, and after p
   await expect.poll(() => page.url()).toMatch(/#\/pages\/datidx\/datidx\?examid=201&iskc=1$/)
   expect((await memberState(page, DEMO.examinee)).balanceFen).toBe(0)
 })
+
+for (const provider of ['支付宝支付', '微信支付'] as const) {
+  test(`a double tap on ${provider} opens one sheet that stays open, and the payment goes through once`, async ({ page }) => {
+    await openRecharge(page)
+    const before = (await memberState(page, DEMO.examinee)).balanceFen
+    await page.getByLabel('支付金额').fill('5')
+    const button = page.getByRole('button', { name: provider })
+    const box = (await button.boundingBox())!
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await page.mouse.click(x, y)
+    await expect(page.getByTestId('payment-amount')).toHaveText('¥5.00')
+    // the second tap lands where the button was, on the sheet's overlay by now
+    await page.mouse.click(x, y)
+    await page.waitForTimeout(300)
+    await expect(page.getByTestId('payment-amount')).toHaveText('¥5.00')
+    await page.getByTestId('payment-confirm').click()
+    await expect(page.getByTestId('toast')).toHaveText(/支付成功/)
+    await expect.poll(async () => (await memberState(page, DEMO.examinee)).balanceFen).toBe(before + 500)
+    const orders = await control<Array<{ status: string }>>(page, `state/recharge?phone=${DEMO.examinee}`)
+    expect(orders.map((o) => o.status)).toEqual(['paid'])
+  })
+}

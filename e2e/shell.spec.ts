@@ -22,6 +22,16 @@ test.describe('cold start', () => {
 })
 
 test.describe('shell', () => {
+  test('the page names its manifest and version, and the title-bar search text is centred', async ({ page }) => {
+    await page.goto('/')
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+    const manifest = await (await page.request.get(href!)).json()
+    expect(manifest).toMatchObject({ name: '题蜂', orientation: 'portrait-primary', lang: 'zh-Hans', version: '1.86' })
+    expect((await page.request.get(manifest.icons[0].src)).ok()).toBe(true)
+    await expect(page.locator('meta[name="application-version"]')).toHaveAttribute('content', '1.86 (20240103)')
+    await expect(page.locator('.tf-titlebar__search input')).toHaveCSS('text-align', 'center')
+  })
+
   test('the five tabs switch with their titles and bar colours', async ({ page }) => {
     await signIn(page, DEMO.examinee)
     await page.goto('/')

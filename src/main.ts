@@ -1,11 +1,8 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { api_url, img_url } from './settings'
-import { request } from './util/request'
-import { globalData, hideSplash, quietFailedRequests } from './platform/app'
-import { startNavigation } from './platform/navigation/history'
-import { onFirstPageReady } from './platform/navigation/hooks'
-import { bundlePage } from './platform/navigation/pages'
+import { $http } from './api/call'
+import { bundlePage, globalData, hideSplash, onFirstPageReady, quietFailedRequests, startNavigation } from './platform'
 import { entryRoute } from './app.config'
 // The app starts on the hall, so it comes with the start-up code rather than as a second round of loading.
 import Hall from './pages/index/index.vue'
@@ -16,7 +13,7 @@ globalData.domain = api_url
 globalData.domain2 = img_url
 
 const app = createApp(App)
-app.config.globalProperties.$http = { request }
+app.config.globalProperties.$http = $http
 app.config.globalProperties.$websiteUrl = api_url
 app.config.globalProperties.$imgUrl = img_url
 app.config.errorHandler = (err, _vm, info) => console.error('page error', info, err)
@@ -29,7 +26,7 @@ void startNavigation()
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $http: { request: typeof request }
+    $http: typeof $http
     $websiteUrl: string
     $imgUrl: string
   }

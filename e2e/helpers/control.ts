@@ -1,4 +1,3 @@
-import type { Account } from '../../server/seed/accounts'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 type Target = Page | APIRequestContext
@@ -16,8 +15,22 @@ export async function control<T = any>(target: Target, path: string, body?: Reco
   return (await res.json()) as T
 }
 
-/** A member's record as the server keeps it (money in fen), without the password hash. */
-export type MemberState = Omit<Account, 'passwordHash'>
+/** A member's record as the state/member control answers it: money in fen, without the password hash. */
+export interface MemberState {
+  id: number
+  phone: string
+  nickname: string
+  level: number
+  growvalue: number
+  balanceFen: number
+  integral: number
+  /** 0 until the identity has been verified */
+  isFacePass: number
+  personId: string
+  realname: string
+  isAuditor: number
+  [more: string]: unknown
+}
 
 export function memberState(target: Target, phone: string): Promise<MemberState> {
   return control<MemberState>(target, `state/member?phone=${encodeURIComponent(phone)}`)

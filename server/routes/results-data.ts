@@ -40,9 +40,6 @@ function liveTake(db: Db, j: Db['joins'][number], id: number): ExamResult {
     answers,
     campaignSignups: 0,
     campaignVotes: 0,
-    consults: 0,
-    consultAnswers: 0,
-    consultUnread: 0,
   }
 }
 

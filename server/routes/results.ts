@@ -11,6 +11,7 @@ import { db } from '../store'
 import { lowestPrizeFen } from './hall'
 import { answerKeys, optionMap, questionsOfRoom } from './exam-data'
 import { answerLetters, masked, ranking, takes } from './results-data'
+import { memberRoomCounts, optionConsultCounts } from './qa'
 
 export function register(api: Api): void {
   // The member's taken exams, newest first.
@@ -38,9 +39,7 @@ export function register(api: Api): void {
       use_time: r.useTime,
       score: r.score,
       win: yuan(r.winFen),
-      consult_count: r.consults,
-      consultqd_count: r.consultAnswers,
-      consultqd_unread_count: r.consultUnread,
+      ...memberRoomCounts(me.id, room.id),
       issjxtou: db().campaignRoomIds.includes(room.id) ? 1 : 0,
       ...icons,
     }))
@@ -147,7 +146,7 @@ export function register(api: Api): void {
           type: q.type,
           title_subject: q.title,
           question: options,
-          consult_count: consultCounts(room.id, q.id, Object.keys(options)),
+          consult_count: optionConsultCounts(room.id, q.id, Object.keys(options)),
           answer: answerKeys(q).replace(/,/g, ''),
           daan: answerLetters(mine?.answers[q.id]),
           isaudio: q.audio ? 1 : 0,
@@ -185,12 +184,6 @@ export function register(api: Api): void {
     })
     return c.json(ok(data, String(answered.length)))
   })
-}
-
-/** Paid questions on each option of a question; the Q&A board keeps them once it runs here. */
-function consultCounts(roomId: number, questionId: number, keys: string[]): Record<string, number> {
-  const seeded = db().consultCounts.filter((x) => x.roomId === roomId && x.questionId === questionId)
-  return Object.fromEntries(keys.map((k) => [k, seeded.find((x) => x.key === k)?.count ?? 0]))
 }
 
 function paging(f: Record<string, unknown>, fallback: number): { page: number; limit: number } {

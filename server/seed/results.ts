@@ -25,10 +25,6 @@ export interface ExamResult {
   answers: Record<number, string>
   campaignSignups: number
   campaignVotes: number
-  /** paid questions this examinee asked on the room, the rush answers they got, and how many are unread */
-  consults: number
-  consultAnswers: number
-  consultUnread: number
 }
 
 /** A member's growth value in one medal group. */
@@ -60,8 +56,6 @@ export interface ResultsState {
   /** rooms whose examinees may sign up for campaigns and vote */
   campaignRoomIds: number[]
   growth: GrowthRecord[]
-  /** paid questions per option, until the Q&A board keeps its own */
-  consultCounts: Array<{ roomId: number; questionId: number; key: string; count: number }>
 }
 
 export const EXAMINEE = 1
@@ -100,8 +94,7 @@ export function seedResults(db: Db): void {
     const signupAt = place?.at ?? room.starttime + HOUR + id * 7 * MINUTE
     return {
       id: id++, roomId, memberId: 0, signupAt, completeAt: place ? place.handedInAt : signupAt + 6 * MINUTE, useTime: 360, score: 0, winFen: 0,
-      payType: room.signupCostFen > 0 ? '余额支付' : '免费', answers: {}, campaignSignups: 0, campaignVotes: 0,
-      consults: 0, consultAnswers: 0, consultUnread: 0, ...r,
+      payType: room.signupCostFen > 0 ? '余额支付' : '免费', answers: {}, campaignSignups: 0, campaignVotes: 0, ...r,
     }
   }
   // Answers cycle through the options so every option of every question has takers.
@@ -114,10 +107,10 @@ export function seedResults(db: Db): void {
 
   const me = { memberId: EXAMINEE, nickname: '答题小蜂', sex: 2 as const, age: 28 }
   db.results = [
-    // The publisher's ended room runs campaigns: the examinee won, signed up and asked on the Q&A board.
+    // The publisher's ended room runs campaigns: the examinee won and signed up (and asks on its Q&A board).
     take(13, {
       ...me, score: 90, useTime: 125, winFen: 5000, answers: answersFor(db, 13, 2),
-      campaignSignups: 1, campaignVotes: 6, consults: 2, consultAnswers: 3, consultUnread: 1,
+      campaignSignups: 1, campaignVotes: 6,
     }),
     ...crowd(13, 8, 0).map((r, i) => (i < 2 ? { ...r, winFen: 5000, campaignSignups: i, campaignVotes: i * 4 } : r)),
     // An ended room the examinee never handed in.
@@ -139,8 +132,6 @@ export function seedResults(db: Db): void {
       at: r.signupAt, handedInAt: r.completeAt,
     })
   }
-  // the examinee's questions on the campaign room's first question
-  db.consultCounts = [{ roomId: 13, questionId: 6, key: 'B', count: 2 }]
   db.profiles = [
     { memberId: EXAMINEE, sex: 2, age: 28 },
     { memberId: PUBLISHER, sex: 1, age: 36 },

@@ -13,3 +13,6 @@ export async function act<T = unknown>(path: string, fields: Record<string, unkn
 export async function reply<T = unknown>(path: string, fields: Record<string, unknown> = {}, opts?: RequestOptions): Promise<ApiReply<T>> {
   return asReply<T>((await request<T>(path, fields, opts)).data)
 }
+
+/** The request client as the bootstrap hands it to every page. */
+export const $http = { request }

@@ -1,7 +1,7 @@
 // Publishing exam rooms: the member's balance and the agreements for the forms, paper lists, publishing,
 // loading and saving a room, and the list of the member's rooms.
 import { act, reply, type Outcome } from './call'
-import { asRecord, isOk, outcome, recordsOrNull, toText } from '@/util/reply'
+import { asRecord, isOk, recordsOrNull, toText } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** One voting item of a room; stored items carry the server's keys (`id` ...) beside these. */
@@ -158,19 +158,9 @@ export async function papers(issj: string): Promise<PaperEntry[] | null> {
   return list && list.map((p) => ({ ...p, name: toText(p.name) }))
 }
 
-/** A refusal the request client has shown comes back as its outcome, so the page can read its type. */
-async function refusable<T>(path: string, fields: Record<string, unknown>): Promise<Outcome<T>> {
-  try {
-    return await act<T>(path, fields)
-  } catch (e) {
-    const body = (e as { data?: unknown } | null)?.data
-    if (body && typeof body === 'object') return outcome<T>(body)
-    throw e
-  }
-}
-
-export const publish = (form: ExamRoomForm) => refusable('member/ksaddsave', { ...form })
-export const save = (form: ExamRoomForm) => refusable('member/ksedit', { ...form })
+/** A code-0 refusal rejects after the request client's toast; its type is read with refusalType. */
+export const publish = (form: ExamRoomForm): Promise<Outcome> => act('member/ksaddsave', { ...form })
+export const save = (form: ExamRoomForm): Promise<Outcome> => act('member/ksedit', { ...form })
 
 /** The stored room, or null when the reply held none. */
 export async function room(id: string): Promise<ExamRoomDetail | null> {

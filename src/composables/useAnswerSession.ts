@@ -1,22 +1,12 @@
 // The answer session: opening it, loading the paper's questions once, and the countdown that
 // the server resynchronises every tenth tick.
 import { ref } from 'vue'
-import { request } from '@/util/request'
-import { asReply, isOk, toList, toNumber } from '@/util/reply'
+import * as answer from '@/api/answer'
+import { toNumber } from '@/util/reply'
 import { showLoading, hideLoading } from '@/platform'
 import { SHEET_TIMING, TIMING } from '@/util/timing'
-import { formatClock, toSheetItem, TIME_UP_TEXT, type ExamQuestion } from '@/util/answerSheet'
-import type { AnswerSheetItem } from '@/components/answerSheetItem'
-
-/** `data` of the reply to index/examing. */
-export interface AnswerSession {
-  /** the exam room's id: loads the questions, submitted as `cid` */
-  tid: number | string
-  /** the answer session's id: sent with every save, resynchronisation and the submission */
-  sid: number | string
-  /** answer time left, seconds */
-  pass: number | string
-}
+import { formatClock, toSheetItem, TIME_UP_TEXT } from '@/util/answerSheet'
+import type { AnswerSheetItem } from '@/util/answerSheetItem'
 
 function finite(v: unknown): number | null {
   const n = toNumber(v, NaN)
@@ -39,10 +29,9 @@ export function useAnswerSession() {
   let closed = false
 
   function resync(): void {
-    request('index/getsysytem', { sid: sid.value }).then(
-      (res) => {
+    answer.timeLeft(sid.value).then(
+      (pass) => {
         // a reply without a usable time leaves the local count as it is
-        const pass = finite(asReply(res.data).pass)
         if (!closed && pass !== null) remaining.value = pass
       },
       () => undefined,
@@ -71,19 +60,18 @@ export function useAnswerSession() {
     if (questions !== 'idle') return
     questions = 'loading'
     showLoading({ title: '' })
-    request('api/getItemBank', { id: tid.value, iskc: iskc.value }).then(
-      (res) => {
+    answer.questions(tid.value, iskc.value).then(
+      (list) => {
         hideLoading()
-        const reply = asReply(res.data)
-        if (closed || !isOk(reply)) {
+        if (closed || !list) {
           questions = 'idle'
           return
         }
         questions = 'done'
         // each question once: the widget tells questions apart by id
         const seen = new Set(items.value.map((i) => String(i.questionID)))
-        const rows = toList<ExamQuestion>(reply.list).filter((q) => {
-          if (!q || typeof q !== 'object' || seen.has(String(q.id))) return false
+        const rows = list.filter((q) => {
+          if (seen.has(String(q.id))) return false
           seen.add(String(q.id))
           return true
         })
@@ -99,13 +87,11 @@ export function useAnswerSession() {
   /** Opens (or reopens) the session; only the latest reply counts. */
   function open(): void {
     const mine = ++opened
-    request('index/examing', { id: examid.value, iskc: iskc.value }).then(
-      (res) => {
-        const reply = asReply(res.data)
-        const s = asReply<AnswerSession>(reply.data)
-        if (closed || mine !== opened || !isOk(reply) || s.sid === undefined) return
-        tid.value = s.tid as number | string
-        sid.value = s.sid as number | string
+    answer.session(examid.value, iskc.value).then(
+      (s) => {
+        if (closed || mine !== opened || !s) return
+        tid.value = s.tid
+        sid.value = s.sid
         remaining.value = finite(s.pass) ?? remaining.value ?? 0
         loadQuestions()
         clearTimeout(timer)

@@ -1,15 +1,14 @@
 // Saving each answer as the member leaves its question, and the one hand-in of the paper.
 // A member's answers are what the contest is about: none may be lost, and the paper goes once.
 import { ref } from 'vue'
-import { request } from '@/util/request'
-import { asReply, isOk, msgOf, toNumber } from '@/util/reply'
-import { answerText, resultText, type SubmitResult } from '@/util/answerSheet'
+import * as answer from '@/api/answer'
+import type { HandInOutcome } from '@/api/answer'
+import { useAction } from './useAction'
+import { answerText, resultText } from '@/util/answerSheet'
 import { USER_CENTER_ROUTE } from '@/util/routes'
 import { SHEET_TIMING } from '@/util/timing'
 import { hideLoading, pageTimeout, showLoading, showModal, showToast, switchTab, type PageRecord } from '@/platform'
-import type { LeftQuestion, SelectFinish } from '@/components/answerSheetItem'
-
-export type HandInState = 'idle' | 'sending' | 'done'
+import type { LeftQuestion, SelectFinish } from '@/util/answerSheetItem'
 
 export interface HandInOptions {
   sid: () => number | string
@@ -25,14 +24,7 @@ interface SaveRecord {
   failed: boolean
 }
 
-/** A reply that never reached the server's logic: no JSON, or an HTTP error. */
-function lostReply(res: { statusCode?: number; data?: unknown }): boolean {
-  const status = res.statusCode ?? 0
-  return status < 200 || status >= 300 || !res.data || typeof res.data !== 'object'
-}
-
 export function useHandIn(opts: HandInOptions) {
-  const state = ref<HandInState>('idle')
   /** question id → the answer text whose save the server confirmed */
   const answers: Record<string, string> = {}
   /** question id → its latest save; older replies are dropped */
@@ -44,22 +36,16 @@ export function useHandIn(opts: HandInOptions) {
 
   const wait = (ms: number) => new Promise<void>((resolve) => pageTimeout(opts.page, ms, resolve))
 
-  function send(id: string, answer: string): void {
-    const rec: SaveRecord = { answer, failed: false }
+  function send(id: string, text: string): void {
+    const rec: SaveRecord = { answer: text, failed: false }
     latest.set(id, rec)
     const isLatest = () => latest.get(id) === rec
-    const p: Promise<void> = request('api/remberAnswer', { sid: opts.sid(), id, answer }).then(
-      (res) => {
-        if (lostReply(res)) rec.failed = isLatest()
-        else if (isOk(res.data)) {
-          if (isLatest()) answers[id] = answer
-        } else if (toNumber(asReply(res.data).code, 0) > 10) askToHandIn(msgOf(res.data))
-      },
-      // a refusal carries a status (its text is already shown); anything else was lost on the way
-      (err) => {
-        if (!(err && typeof err === 'object' && 'statusCode' in err)) rec.failed = isLatest()
-      },
-    )
+    const p: Promise<void> = answer.save(opts.sid(), id, text).then((o) => {
+      if (o.status === 'lost') rec.failed = isLatest()
+      else if (o.status === 'saved') {
+        if (isLatest()) answers[id] = text
+      } else if (o.code > 10) askToHandIn(o.msg)
+    })
     const tracked = p.finally(() => inflight.delete(tracked))
     inflight.add(tracked)
   }
@@ -90,51 +76,49 @@ export function useHandIn(opts: HandInOptions) {
     })
   }
 
-  function submit(): void {
-    request('api/submitpaper', { data: { ...answers }, cid: opts.cid(), sid: opts.sid() }).then(
-      (res) => {
-        hideLoading()
-        const reply = asReply(res.data)
-        if (!isOk(reply)) {
-          state.value = 'idle'
-          showToast({ title: msgOf(reply) || '网络错误', icon: 'none' })
-          return
-        }
-        state.value = 'done'
-        showModal({ content: resultText(reply as SubmitResult), showCancel: false }).then(() => {
-          switchTab(USER_CENTER_ROUTE).catch(() => undefined)
-        })
-      },
-      () => {
-        hideLoading()
-        state.value = 'idle'
-      },
-    )
-  }
-
   /**
    * The hand-in: saves the current question, sends failed saves again, and submits once those
    * have settled, no sooner than minDelay and no later than the limit after the press.
    */
+  const handing = useAction(
+    async (cur: SelectFinish, minDelay: number) => {
+      showLoading({ title: '', mask: true })
+      const soonest = wait(minDelay)
+      let late = false
+      const latestAllowed = wait(SHEET_TIMING.handInLimit).then(() => {
+        late = true
+      })
+      saveLeft(cur.currentItem)
+      // a second round for saves lost while this one waited (the hand-in's own save among them)
+      for (let round = 0; round < 2 && !late; round++) {
+        resendFailed()
+        await Promise.race([Promise.allSettled([...inflight]), latestAllowed])
+      }
+      await soonest
+      // the page has gone: the paper is not sent from a closed page
+      if (closed) return new Promise<never>(() => undefined)
+      try {
+        return await answer.submit(opts.sid(), opts.cid(), { ...answers })
+      } finally {
+        hideLoading()
+      }
+    },
+    {
+      showMsg: false,
+      onRefusal: (o) => showToast({ title: o.msg || '网络错误', icon: 'none' }),
+      onSuccess: (o) => {
+        showModal({ content: resultText((o as HandInOutcome).result), showCancel: false }).then(() => {
+          switchTab(USER_CENTER_ROUTE).catch(() => undefined)
+        })
+      },
+    },
+  )
+  const state = handing.state
+
   async function handIn(minDelay: number = SHEET_TIMING.handInDelay): Promise<void> {
     if (closed || state.value !== 'idle') return
     const cur = opts.current()
-    if (!cur) return
-    state.value = 'sending'
-    showLoading({ title: '', mask: true })
-    const soonest = wait(minDelay)
-    let late = false
-    const latestAllowed = wait(SHEET_TIMING.handInLimit).then(() => {
-      late = true
-    })
-    saveLeft(cur.currentItem)
-    // a second round for saves lost while this one waited (the hand-in's own save among them)
-    for (let round = 0; round < 2 && !late; round++) {
-      resendFailed()
-      await Promise.race([Promise.allSettled([...inflight]), latestAllowed])
-    }
-    await soonest
-    if (!closed) submit()
+    if (cur) await handing.run(cur, minDelay)
   }
 
   /** The page goes away: keep a changed answer of the current question, and any lost on the way. */

@@ -82,4 +82,3 @@ export function request<T = any>(
   })
 }
 
-export const $http = { request }

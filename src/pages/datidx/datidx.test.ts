@@ -1,37 +1,22 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { setTransport } from '@/platform/http'
-import { getCurrentPages, pressBack, setAppVisible } from '@/platform/navigation/stack'
-import { routeUrl } from '@/platform'
-import { uiState, answerModal } from '@/platform/ui'
-import { saveSession } from '@/util/session'
-import { createTestServer } from '../../../server/inprocess'
-import { control, signIn } from '../../../server/testkit'
+import { getCurrentPages, routeUrl, setAppVisible } from '@/platform'
 import { JOINED_ROOM } from '../../../server/seed/exam'
-import { resetShell, startAt, settle, usePages, clearPages, toastText } from '@/test/harness'
+import { modalTexts, openModals, answerModal, clearPages, pressBack, settle, startAt, toastText, usePages, useStandIn } from '@/test'
 
-const server = createTestServer()
+const api = useStandIn()
 const Stub = defineComponent({ render: () => h('p', 'tab') })
 const pages = { 'pages/index/index': Stub, 'pages/user/grzx/grzx': Stub }
 // the examinee's seeded place: paper of questions 1 to 5, answers c b c c b
 const sheetUrl = (examid = JOINED_ROOM) => routeUrl('/pages/datidx/datidx', { examid })
-let paths: string[]
 
 beforeEach(async () => {
-  resetShell()
-  server.reset()
   usePages(pages)
-  paths = []
-  setTransport((req) => {
-    paths.push(new URL(req.url).pathname.replace('/api/', ''))
-    return server.fetch(req)
-  })
-  saveSession(await signIn(server, '13800000001'))
+  await api.signIn('examinee')
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 })
 afterEach(() => {
-  setTransport(null)
   clearPages(pages)
   vi.useRealTimers()
 })
@@ -50,7 +35,7 @@ async function press(w: VueWrapper, text: string) {
   await sheet(w).findAll('button').find((b) => b.text() === text)!.trigger('click')
   await settle()
 }
-const count = (path: string) => paths.filter((p) => p === path).length
+const count = (path: string) => api.to(path).length
 
 describe('answer sheet page', () => {
   it('runs the road from the session to the result and the user-center tab', async () => {
@@ -74,11 +59,11 @@ describe('answer sheet page', () => {
     await wait(1000)
     expect(count('index/examing')).toBe(1)
     expect(count('api/submitpaper')).toBe(1)
-    const [sub] = await control(server, 'answer/submissions')
+    const [sub] = await api.control('answer/submissions')
     expect(sub.received).toEqual({ 1: 'c', 2: 'b', 3: 'c', 4: 'c', 5: 'b' })
     // the room pays its fixed prize, and all were right in time; the stand-in's clock runs on the test's
-    expect(uiState.modals.map((m) => m.content)).toEqual(['提交成功，本场考试共得分:100分。答题用时:01分06秒'])
-    answerModal(uiState.modals[0].id, true)
+    expect(modalTexts()).toEqual(['提交成功，本场考试共得分:100分。答题用时:01分06秒'])
+    answerModal(openModals()[0].id, true)
     await wait(0)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/grzx/grzx'])
   })
@@ -91,7 +76,7 @@ describe('answer sheet page', () => {
     await choose(w, 'D')
     await wait(30_000)
     setAppVisible(false)
-    await control(server, 'clock', { advance: 120 })
+    await api.control('clock', { advance: 120 })
     setAppVisible(true)
     await wait(0)
     expect(count('index/examing')).toBe(2)
@@ -107,7 +92,7 @@ describe('answer sheet page', () => {
     await choose(w, 'C')
     await pressBack('backbutton')
     await wait(0)
-    const [s] = await control(server, 'answer/sessions')
+    const [s] = await api.control('answer/sessions')
     expect(s.remembered).toEqual({ 1: 'c' })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
@@ -115,24 +100,24 @@ describe('answer sheet page', () => {
   it('the prompt to hand in holds the back key until answered; its confirm hands in once', async () => {
     const w = await startAt('/pages/index/index', sheetUrl())
     await wait(0)
-    await control(server, 'answer/save-reply', { code: 11, msg: '考试时间已到，请立即交卷' })
+    await api.control('answer/save-reply', { code: 11, msg: '考试时间已到，请立即交卷' })
     await choose(w, 'C')
     await press(w, '下一题')
     await wait(0)
-    expect(uiState.modals.map((m) => [m.content, m.confirmText])).toEqual([['考试时间已到，请立即交卷', '确定交卷']])
+    expect(openModals().map((m) => [m.content, m.confirmText])).toEqual([['考试时间已到，请立即交卷', '确定交卷']])
     await pressBack('backbutton')
     await wait(0)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/datidx/datidx'])
-    answerModal(uiState.modals[0].id, true)
+    answerModal(openModals()[0].id, true)
     await wait(1000)
     expect(count('api/submitpaper')).toBe(1)
-    expect(uiState.modals.map((m) => m.content)).toEqual([expect.stringMatching(/^考试未获奖！/)])
+    expect(modalTexts()).toEqual([expect.stringMatching(/^考试未获奖！/)])
   })
 
   it('the time-out notice stands in for the questions; the hand-in stays available', async () => {
     const w = await startAt('/pages/index/index', sheetUrl())
     await wait(0)
-    await control(server, 'clock', { advance: 598 })
+    await api.control('clock', { advance: 598 })
     setAppVisible(false)
     setAppVisible(true)
     await wait(0)
@@ -145,7 +130,7 @@ describe('answer sheet page', () => {
     expect(sheet(w).find('[data-testid="clock"]').text()).toBe('考试结束,请交卷')
     await press(w, '提交试卷')
     await wait(1000)
-    expect(uiState.modals[0].content).toBe('考试未获奖！未在规定时间内提交试卷或者未答对全部考题。答题用时:10分00秒')
+    expect(modalTexts()[0]).toBe('考试未获奖！未在规定时间内提交试卷或者未答对全部考题。答题用时:10分00秒')
   })
 
   it('a refused session leaves the sheet waiting', async () => {

@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { routeUrl } from '@/platform'
-import { resetShell, startAt, settle } from '@/test/harness'
-import { topFind } from '@/test/page'
+import { resetShell, startAt, settle, topFind } from '@/test'
 
 beforeEach(() => resetShell())
 
-const open = (query: Record<string, string>) => startAt('/pages/index/index', routeUrl('/pages/index/webview', query))
+async function open(query: Record<string, string>) {
+  const w = await startAt('/pages/index/index', routeUrl('/pages/index/webview', query))
+  // the web view comes in its own chunk
+  await vi.dynamicImportSettled()
+  await settle()
+  return w
+}
 
 describe('in-app web page', () => {
   it('shows the address of the query, decoded once', async () => {

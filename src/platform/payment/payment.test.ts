@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { setTransport } from '@/platform/http'
 import { getProvider, requestPayment, setPaymentService } from './index'
@@ -70,14 +70,27 @@ describe('payment stand-in', () => {
   it.each([
     ['the cancel button', () => sheetButton('cancel')],
     ['the close icon', () => document.querySelector<HTMLElement>('.van-popup__close-icon')!],
-    ['the overlay', () => document.querySelector<HTMLElement>('.van-overlay')!],
+    ['the overlay, once the sheet has been open a moment', () => document.querySelector<HTMLElement>('.van-overlay')!],
   ])('closing by %s fails with an error text and closes the order at the server', async (_, target) => {
     const p = requestPayment({ provider: 'wxpay', orderInfo: order })
     await settle()
+    const opened = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(opened + 1000)
     target().click()
     await expect(p).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
     await settle()
     expect(notices).toEqual([expect.objectContaining({ orderid: 'TF1', result: 'cancel' })])
+  })
+
+  it('a tap on the overlay just after the sheet opened (the second of a double tap) is no cancel', async () => {
+    const p = requestPayment({ provider: 'wxpay', orderInfo: order })
+    await settle()
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await settle()
+    expect(paymentState.sheet).not.toBeNull()
+    expect(notices).toEqual([])
+    sheetButton('confirm').click()
+    await expect(p).resolves.toBeTruthy()
   })
 
   it.each([null, 'not json', {}, { orderid: 'TF1' }])('refuses order information %j without a sheet', async (info) => {

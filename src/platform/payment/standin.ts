@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { api_url, paymentSettings } from '@/settings'
 import { request } from '../http'
 import { onStackChange, topPage, type PageRecord } from '../navigation/stack'
-import type { PaymentRequest, PaymentResult, PaymentService } from './index'
+import type { PaymentRequest, PaymentResult, PaymentService } from './types'
 
 export const NOTIFY_PATH = 'gateway/notify'
 
@@ -21,6 +21,8 @@ export interface PaymentSheet {
   phase: 'idle' | 'sending'
   /** the page on top when the sheet opened */
   page: PageRecord | undefined
+  /** Date.now() when it opened */
+  openedAt: number
   finish: (ok: boolean, errMsg?: string) => void
 }
 
@@ -62,6 +64,7 @@ function standInPayment(req: PaymentRequest): Promise<PaymentResult> {
       sign: order.sign,
       phase: 'idle',
       page: topPage(),
+      openedAt: Date.now(),
       finish: (ok, errMsg) => {
         if (paymentState.sheet?.id === id) paymentState.sheet = null
         if (ok) resolve({ errMsg: 'requestPayment:ok' })

@@ -5,8 +5,8 @@ import * as publish from '@/api/publish'
 import type { ExamRoomForm, PaperEntry } from '@/api/publish'
 import { useAction } from '@/composables/useAction'
 import { useContentSuccess } from '@/composables/useContentSuccess'
-import { followReplyType } from '@/composables/replyTypeRedirect'
-import { codeIs, is, isSet } from '@/util/reply'
+import { followReplyType, refusalType } from '@/composables/replyType'
+import { is, isSet, type Outcome } from '@/util/reply'
 import { DEFAULT_ROOM_LENGTH } from '@/util/timing'
 import { body, defaultTimes, editRoomForm, firstFault, fromDetail, newRoomForm, winners, type FormMode } from './examForm'
 
@@ -101,14 +101,13 @@ export function useExamForm(mode: FormMode) {
     if (form.issj) void loadPapers(form.issj, true)
   }
 
+  // the forms follow a refusal for want of balance, and no other type
+  const follow = (type: string) => type === 'notbalance' && followReplyType(type)
   const action = useAction((sent: ExamRoomForm) => (mode === 'publish' ? publish.publish(sent) : publish.save(sent)), {
-    // a code-0 refusal has had its toast from the request client
-    showMsg: false,
     onSuccess: () => succeed('发布成功', mode === 'edit' ? 1 : 0),
-    onRefusal: (o) => {
-      if (!codeIs(o.reply, 0) && o.msg) showToast({ title: o.msg, icon: 'none' })
-      followReplyType(o.type, ['notbalance'])
-    },
+    onRefusal: (o: Outcome) => void follow(o.type),
+    // a code-0 refusal arrives here, after the request client's toast
+    onFailure: (err) => void follow(refusalType(err)),
   })
 
   /** `handSubmit`: the checks in order, the first failure as a toast, else one request. */

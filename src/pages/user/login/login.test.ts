@@ -2,9 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
 import { pressBack } from '@/platform/navigation/stack'
-import { startAt, settle, toastText } from '@/test/harness'
-import { useStandIn } from '@/test/standin'
-import { typeInto, topFind, buttonNamed } from '@/test/page'
+import { useStandIn, startAt, settle, toastText, typeInto, topFind, buttonNamed } from '@/test'
 
 const standIn = useStandIn()
 
