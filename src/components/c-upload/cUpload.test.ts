@@ -12,7 +12,7 @@ afterEach(() => {
 const PICS = ['http://h/1.png', 'http://h/2.png', 'http://h/3.png']
 
 describe('cUpload', () => {
-  it.each([
+  it.each<[string, { imgs: string[]; imgL?: number; type?: string }, boolean, number]>([
     ['below its limit', { imgs: PICS.slice(0, 2), imgL: 3 }, true, 2],
     ['at its limit', { imgs: PICS, imgL: 3 }, false, 3],
     ['in "show" mode', { imgs: PICS.slice(0, 1), type: 'show' }, false, 0],
