@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageEditor from './PageEditor.vue'
 
+// the first editor, sheet or chooser of a run waits on its module's load
+const LOAD_WAIT = { timeout: 10_000 }
+
 // jsdom lays nothing out; Quill asks where the cursor is to keep it in view
 Range.prototype.getBoundingClientRect = () => new DOMRect()
 Range.prototype.getClientRects = () => [] as unknown as DOMRectList
@@ -18,7 +21,7 @@ async function editor(props: Record<string, unknown>): Promise<VueWrapper> {
   await vi.waitFor(async () => {
     await flushPromises()
     expect(w.emitted('ready')).toHaveLength(1)
-  })
+  }, LOAD_WAIT)
   return w
 }
 const tool = (w: VueWrapper, label: string) => w.get(`button[aria-label="${label}"]`)

@@ -2,10 +2,9 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { $emit, $off, $on, navigateBack, navigateTo, switchTab, topPage } from '@/platform'
-import { pressBack } from '@/platform/navigation/stack'
-import { settle, startAt, topFind, useStandIn, usePages } from '@/test'
+import { pressBack, settle, startAt, topFind, useStandIn, usePages } from '@/test'
 import { EVENTS } from '@/util/keys'
-import { choose } from '@/pages/fbkc/tjkc/testkit'
+import { choose } from '@/test/examForm'
 import { useHandBack, useHandBackListeners } from './usePickAndReturn'
 
 const api = useStandIn()

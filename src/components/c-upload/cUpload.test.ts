@@ -1,11 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setFileChooser } from '@/platform'
-import { answerModal, uiState } from '@/platform/ui'
+import { answerModal, dropModals, openModals } from '@/test'
 import cUpload from './cUpload.vue'
 
+// the first editor, sheet or chooser of a run waits on its module's load
+const LOAD_WAIT = { timeout: 10_000 }
+
 afterEach(() => {
-  uiState.modals.splice(0)
+  dropModals()
   void setFileChooser(null)
 })
 
@@ -29,8 +32,8 @@ describe('cUpload', () => {
   ])('a delete asks first: %s', async (_, confirm, emitted) => {
     const w = mount(cUpload, { props: { imgs: PICS } })
     await w.findAll('[aria-label="删除"]')[1].trigger('click')
-    expect(uiState.modals[0]).toMatchObject({ title: '提示', content: '确定要删除该项吗？', cancelText: '再看看', confirmText: '确定' })
-    answerModal(uiState.modals[0].id, confirm)
+    expect(openModals()[0]).toMatchObject({ title: '提示', content: '确定要删除该项吗？', cancelText: '再看看', confirmText: '确定' })
+    answerModal(openModals()[0].id, confirm)
     await flushPromises()
     expect(w.emitted('getImg')).toEqual(emitted)
   })
@@ -46,7 +49,7 @@ describe('cUpload', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(console.debug).toHaveBeenCalled()
-    })
+    }, LOAD_WAIT)
     expect(w.emitted('getImg')).toBeUndefined()
     expect(w.findAll('.media-grid__item')).toHaveLength(1)
     w.unmount()

@@ -4,6 +4,9 @@ import cLabel from './cLabel.vue'
 import { valueText } from './valueText'
 import { columnsFor, resultText } from './columns'
 
+// the first editor, sheet or chooser of a run waits on its module's load
+const LOAD_WAIT = { timeout: 10_000 }
+
 const PROMPT = '点此选择-考场优先推向该地区用户'
 
 describe('cLabel value text', () => {
@@ -42,7 +45,7 @@ describe('cLabel region field', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(w.find('.van-picker-column').exists()).toBe(true)
-    })
+    }, LOAD_WAIT)
     return w
   }
   const button = (w: ReturnType<typeof mount>, text: string) => w.findAll('.c-picker__head button').find((b) => b.text() === text)!

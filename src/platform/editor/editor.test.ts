@@ -4,6 +4,9 @@ import { mountEditor, fromQuill } from './quill'
 import EditorElement from './EditorElement.vue'
 import type { EditorContents, EditorFormats } from './types'
 
+// the first editor, sheet or chooser of a run waits on its module's load
+const LOAD_WAIT = { timeout: 10_000 }
+
 function editor() {
   const el = document.createElement('div')
   document.body.appendChild(el)
@@ -105,7 +108,7 @@ describe('editor element', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(w.emitted('ready')).toHaveLength(1)
-    })
+    }, LOAD_WAIT)
     const ctx = w.emitted('ready')![0][0] as import('./types').EditorContext
     ctx.insertText({ text: '你好' })
     expect(w.emitted('input')?.at(-1)).toEqual([{ html: '<p>你好</p>', text: '你好\n' }])

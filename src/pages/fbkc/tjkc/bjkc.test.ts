@@ -1,9 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo } from '@/platform'
-import { pressBack } from '@/platform/navigation/stack'
-import { settle, startAt, toastText, topFind, useStandIn } from '@/test'
-import { choose, paperLabel, submit } from './testkit'
+import { pressBack, settle, startAt, toastText, topFind, useStandIn } from '@/test'
+import { choose, paperLabel, submit } from '@/test/examForm'
+
+// the first editor, sheet or chooser of a run waits on its module's load
+const LOAD_WAIT = { timeout: 10_000 }
 
 const api = useStandIn()
 
@@ -53,10 +55,10 @@ describe('loading and saving a room', () => {
     await api.signIn('publisher')
     const held = editorFirst ? api.hold('member/ksdetail') : null
     const w = await startAt(undefined, EDIT(2))
-    await vi.waitFor(() => expect(w.find('.tf-page .ql-editor').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.find('.tf-page .ql-editor').exists()).toBe(true), LOAD_WAIT)
     await held?.release()
     await api.idle()
-    await vi.waitFor(() => expect(editorText(w)).toBe('报名费 5 元，前 10 名平分奖池。'))
+    await vi.waitFor(() => expect(editorText(w)).toBe('报名费 5 元，前 10 名平分奖池。'), LOAD_WAIT)
   })
 
   it('a room stored with voting on shows its rows without the agreement; switched off it is saved without items', async () => {

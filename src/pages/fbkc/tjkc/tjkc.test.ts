@@ -1,11 +1,13 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, setFileChooser, switchTab } from '@/platform'
-import { answerModal, uiState } from '@/platform/ui'
 import { img_url } from '@/settings'
-import { buttonNamed, settle, startAt, toastText, topFind, useStandIn } from '@/test'
+import { answerModal, buttonNamed, openModals, settle, startAt, toastIcon, toastText, topFind, uiSlot, useStandIn } from '@/test'
 import { REGION_PROMPT, winners } from '@/components/fbkc/tjkc/examForm'
-import { TAB, choose, fillRequired, money, paperLabel, pickPaper, pickRegion, submit, type } from './testkit'
+import { TAB, choose, fillRequired, money, paperLabel, pickPaper, pickRegion, submit, type } from '@/test/examForm'
+
+// the first editor, sheet or chooser of a run waits on its module's load
+const LOAD_WAIT = { timeout: 10_000 }
 
 const api = useStandIn()
 
@@ -208,7 +210,7 @@ describe('publishing', () => {
     await held.release()
     expect(sentBodies()).toHaveLength(1)
     expect(toastText()).toBe('发布成功')
-    expect(uiState.slot?.icon).toBe('success')
+    expect(toastIcon()).toBe('success')
 
     await submit(w)
     await api.idle()
@@ -259,7 +261,7 @@ describe('publishing', () => {
   it('signed out, the tab says "请登录", requests nothing, and loads once the member has signed in', async () => {
     const w = await startAt(TAB)
     await settle()
-    expect(uiState.slot?.title).toBe('请登录')
+    expect(uiSlot()?.title).toBe('请登录')
     expect(w.find('.exam-form').exists()).toBe(false)
     expect(api.sent).toEqual([])
   })
@@ -272,11 +274,11 @@ describe('introduction picture', () => {
     chosen.splice(0)
     setFileChooser(async () => (chosen.push(1), [new File([PNG], 'a.png', { type: 'image/png' })]))
     const w = await open()
-    await vi.waitFor(() => expect(w.find('.tf-page .ql-editor').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.find('.tf-page .ql-editor').exists()).toBe(true), LOAD_WAIT)
     return w
   }
   const tapPicture = (w: VueWrapper) => topFind(w, 'button[aria-label="插入图片"]').trigger('click')
-  const modal = () => uiState.modals[0]
+  const modal = () => openModals()[0]
 
   it('explains the permission first, then uploads the picture and inserts it as "图像"', async () => {
     const w = await withEditor()
@@ -286,7 +288,7 @@ describe('introduction picture', () => {
     answerModal(modal().id, true)
     await api.idle()
     expect(api.to('upload/index')).toEqual([{ file: expect.any(File) }])
-    await vi.waitFor(() => expect(w.find('.tf-page .ql-editor img').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.find('.tf-page .ql-editor img').exists()).toBe(true), LOAD_WAIT)
     const src = `${img_url}api/upload/file/1.png`
     expect(w.find('.tf-page .ql-editor img').attributes()).toMatchObject({ src, alt: '图像' })
     await fillRequired(w)

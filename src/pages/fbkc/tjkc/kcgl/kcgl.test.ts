@@ -2,9 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { navigateBack, navigateTo, topPage } from '@/platform'
-import { runHooks } from '@/platform/navigation/stack'
-import { uiState } from '@/platform/ui'
-import { settle, startAt, topFind, useStandIn, usePages } from '@/test'
+import { openModals, reachBottom, settle, startAt, topFind, useStandIn, usePages } from '@/test'
 
 const api = useStandIn()
 
@@ -33,9 +31,9 @@ describe('room list', () => {
       '【查看考员】交通安全有奖问答第8期', '【查看考员】春季诗词大会第6期', '【查看考员】法律常识挑战赛第3期', '【查看考员】消防安全知识竞赛第2期',
     ])
     await cards(w)[1].get('.room-card__state').trigger('click')
-    expect(uiState.modals).toEqual([])
+    expect(openModals()).toEqual([])
     await cards(w)[0].get('.room-card__state').trigger('click')
-    expect(uiState.modals).toEqual([expect.objectContaining({ title: '原因', content: '考场介绍与试卷内容不符，请修改后重新提交', showCancel: false })])
+    expect(openModals()).toEqual([expect.objectContaining({ title: '原因', content: '考场介绍与试卷内容不符，请修改后重新提交', showCancel: false })])
   })
 
   it.each([
@@ -62,7 +60,7 @@ describe('room list', () => {
     usePages({ 'pages/fbkc/tjkc/bjkc': defineComponent({ render: () => h('p', 'edit') }) })
     const w = await open()
     const bottom = async () => {
-      runHooks(topPage()!, 'reachBottom')
+      reachBottom()
       await api.idle()
       await new Promise((r) => setTimeout(r, 320))
     }

@@ -1,7 +1,10 @@
 // Driving the exam forms in page tests: typing, radio choices, the paper and region sheets, the submit.
 import type { VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { buttonNamed, settle, topFind, typeInto } from '@/test'
+import { buttonNamed, settle, topFind, typeInto } from './index'
+
+// the first editor, sheet or chooser of a run waits on its module's load
+const LOAD_WAIT = { timeout: 10_000 }
 
 export const TAB = '/pages/fbkc/tjkc/tjkc'
 
@@ -39,7 +42,7 @@ export async function pickRegion(w: VueWrapper): Promise<void> {
   await vi.waitFor(async () => {
     await settle()
     if (!w.find(`${top} .c-label .van-picker-column`).exists()) throw new Error('region sheet not open')
-  })
+  }, LOAD_WAIT)
   await w.find(`${top} .c-label .c-picker__confirm`).trigger('click')
   await settle()
 }
