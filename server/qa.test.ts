@@ -9,17 +9,20 @@ const PHONES = { examinee: '13800000001', publisher: '13800000002', auditor: '13
 type Who = keyof typeof PHONES
 const IDS: Record<Who, number> = { examinee: 1, publisher: 2, auditor: 3 }
 const tokens = {} as Record<Who, string>
+/** the ledger rows of the seed, which the member family's demo history fills */
+let seeded = new Set<number>()
 
 beforeEach(async () => {
   server.reset()
+  seeded = new Set(Object.values(IDS).flatMap((id) => ledgerOf(id, 'balance').map((r) => r.id)))
   for (const who of Object.keys(PHONES) as Who[]) tokens[who] = await signIn(server, PHONES[who])
 })
 
 const as = (who: Who, path: string, fields: Record<string, unknown> = {}) => post(server, path, { token: tokens[who], ...fields })
 const balance = async (who: Who) => (await control(server, `state/member?phone=${PHONES[who]}`)).balanceFen as number
 const balances = async () => Promise.all((Object.keys(PHONES) as Who[]).map(balance))
-/** The member's balance rows, newest first. */
-const remarks = (who: Who) => ledgerOf(IDS[who], 'balance').map((r) => `${r.remark} ${r.type === 1 ? '-' : '+'}${r.amount}`)
+/** The member's balance rows booked since the seed, newest first. */
+const remarks = (who: Who) => ledgerOf(IDS[who], 'balance').filter((r) => !seeded.has(r.id)).map((r) => `${r.remark} ${r.type === 1 ? '-' : '+'}${r.amount}`)
 const state = () => control(server, 'qa/state')
 const consult = async (id: number) => (await state()).consults.find((x: any) => x.id === id)
 const answer = async (id: number) => (await state()).consultAnswers.find((x: any) => x.id === id)

@@ -19,10 +19,11 @@ import { seedWallet, type WalletState } from './seed/wallet'
 export type Db = AccountsState & HallState & ExamState & AnswerState & ResultsState & PublishState &
   MedalsState & MemberState & WalletState & QaState & CampaignState & ContentState
 
-// Accounts and rooms first: the other families refer to them.
+// Accounts and rooms first: the other families refer to them. The member family books its demo history
+// into the wallet family's ledger, so it comes after it.
 const seeds: Array<(db: Db, now: number) => void> = [
   seedAccounts, seedHall, seedExam, seedAnswer, seedResults, seedPublish,
-  seedMedals, seedMember, seedWallet, seedQa, seedCampaign, seedContent,
+  seedMedals, seedWallet, seedMember, seedQa, seedCampaign, seedContent,
 ]
 
 let current: Db | null = null

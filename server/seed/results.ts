@@ -43,16 +43,8 @@ export interface GrowthRecord {
   company: string
 }
 
-/** Sex and age of a member, for the option statistics by group. */
-export interface Profile {
-  memberId: number
-  sex: 1 | 2
-  age: number
-}
-
 export interface ResultsState {
   results: ExamResult[]
-  profiles: Profile[]
   /** rooms whose examinees may sign up for campaigns and vote */
   campaignRoomIds: number[]
   growth: GrowthRecord[]
@@ -132,10 +124,6 @@ export function seedResults(db: Db): void {
       at: r.signupAt, handedInAt: r.completeAt,
     })
   }
-  db.profiles = [
-    { memberId: EXAMINEE, sex: 2, age: 28 },
-    { memberId: PUBLISHER, sex: 1, age: 36 },
-  ]
   db.growth = [
     {
       memberId: EXAMINEE, fenleiid: 1, name: '知识达人', title: '知识达人勋章', tip: '参加平台考试即可获得成长值，满100升一级。',

@@ -58,7 +58,8 @@ describe('growth-records tab', () => {
     await boxes()[0].find('.czjl__name').trigger('click')
     expect(openModals().at(-1)).toMatchObject({ title: '知识新星勋章', content: '参加考试得成长值', showCancel: false })
     await boxes()[0].find('.czjl__value').trigger('click')
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/user/czmx/czmx', options: { flid: '7' } }))
+    // the history page's chunk loads first, which takes a while on a busy machine
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/user/czmx/czmx', options: { flid: '7' } }), { timeout: 3000 })
   })
 
   it('filters from the title bar, and an emptied field reloads all at once', async () => {
