@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { mountEditor, fromQuill } from './quill'
-import EditorElement from './EditorElement.vue'
+import { EditorElement } from './index'
 import type { EditorContents, EditorFormats } from './types'
 
 // the first editor, sheet or chooser of a run waits on its module's load
@@ -102,16 +102,20 @@ describe('editor context', () => {
 })
 
 describe('editor element', () => {
-  it('loads Quill after its first paint and then hands over a working context', async () => {
-    const w = mount(EditorElement, { props: { placeholder: '开始输入' }, attachTo: document.body })
-    expect(w.emitted('ready')).toBeUndefined()
+  it('shows an empty box first, loads Quill once the page has painted and then hands over a working context', async () => {
+    const ready = vi.fn()
+    const input = vi.fn()
+    const w = mount(EditorElement, { attrs: { placeholder: '开始输入', onReady: ready, onInput: input }, attachTo: document.body })
+    await flushPromises()
+    expect(w.find('[data-testid="editor"]').exists()).toBe(true)
+    expect(w.find('.ql-editor').exists()).toBe(false)
     await vi.waitFor(async () => {
       await flushPromises()
-      expect(w.emitted('ready')).toHaveLength(1)
+      expect(ready).toHaveBeenCalledTimes(1)
     }, LOAD_WAIT)
-    const ctx = w.emitted('ready')![0][0] as import('./types').EditorContext
+    const ctx = ready.mock.calls[0][0] as import('./types').EditorContext
     ctx.insertText({ text: '你好' })
-    expect(w.emitted('input')?.at(-1)).toEqual([{ html: '<p>你好</p>', text: '你好\n' }])
+    expect(input).toHaveBeenLastCalledWith({ html: '<p>你好</p>', text: '你好\n' })
     expect(w.find('.ql-editor').attributes('data-placeholder')).toBe('开始输入')
     w.unmount()
   })
