@@ -45,3 +45,9 @@ export { setAppVisible } from './navigation/stack'
 export { default as PageHost } from './shell/PageHost.vue'
 export { default as UiLayer } from './shell/UiLayer.vue'
 export { WebView } from './webview'
+export { EditorElement, type EditorContext, type EditorContents, type EditorFormats } from './editor'
+export { loadFontFace, loadDecorativeFont } from './font'
+export {
+  chooseImage, chooseVideo, previewImage, checkPermission, openAppSettings, setFileChooser,
+  type ChosenFiles, type MediaSource, type FileChooser, type ChooserRequest,
+} from './media'

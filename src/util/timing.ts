@@ -47,3 +47,10 @@ export const AUDIO_RETRY_INTERVAL = 1000
 
 /** Account pages go back this long after their success toast. */
 export const SUCCESS_BACK_DELAY = 1000
+
+/** Content pages show their fixed success text this long, and a page that goes back goes when it ends. */
+export const CONTENT_SUCCESS_DELAY = 2000
+/** The publish form fills the times still empty this long after it was first laid out, */
+export const DEFAULT_TIMES_DELAY = 3000
+/** with the end this long after the start. */
+export const DEFAULT_ROOM_LENGTH = 86_400_000
