@@ -13,6 +13,7 @@ import { db, nextId } from '../store'
 import { introOf } from './exam-data'
 import { lowestPrizeFen } from './hall'
 import { takes } from './results-data'
+import { roomConsultCounts } from './qa'
 
 const ADMIN = 0
 const PASSED: Review = { status: 1, reason: '' }
@@ -298,7 +299,6 @@ type Icons = Record<'yitu' | 'ertu' | 'santu' | 'situ' | 'wutu', string>
 function publishedItem(r: Room, t: number, icons: Icons) {
   const status = r.starttime > t ? 0 : r.endtime > t ? 1 : 2
   const review = db().reviews.get(r.id) ?? PASSED
-  const taken = takes(db(), { roomId: r.id })
   return {
     id: r.id,
     biaoti: r.title,
@@ -310,8 +310,7 @@ function publishedItem(r: Room, t: number, icons: Icons) {
     start_time: formatTime(r.starttime),
     over_time: formatTime(r.endtime),
     answer_time: db().papers.find((p) => p.id === r.testPaperId)?.time ?? 0,
-    consult_count: taken.filter((x) => x.consults > 0).length,
-    consultqd_count: taken.reduce((sum, x) => sum + x.consultUnread, 0),
+    ...roomConsultCounts(r.id),
     status: review.status,
     status_txt: REVIEW_TEXT[review.status],
     reason: review.reason,
