@@ -51,7 +51,7 @@ describe('the entry', () => {
     const cards = (await as('examinee', 'member/myexam', { page: 1, limit: 50 })).list as any[]
     expect(cards.filter((r) => r.issjxtou === 1).map((r) => r.examroom_id).sort()).toEqual([13, 7])
     const rows = (await as('publisher', 'member/ckky', { id: 13, page: 1, limit: 10, isCampain: 1 })).data.list as any[]
-    expect(rows.map((r) => [r.biaoti, r.campaign_signup_num, r.campaign_signup_votes])).toEqual([['答**', 1, 6], ['青**', 1, 4], ['明**', 1, 3]])
+    expect(rows.map((r) => [r.biaoti, r.campaign_signup_num, r.campaign_signup_votes])).toEqual([['答**', 1, 6], ['青**', 2, 7]])
   })
 })
 
@@ -192,7 +192,10 @@ describe('the publisher\'s view of an examinee', () => {
   it('shows that examinee\'s sign-ups to the room\'s publisher only', async () => {
     const rows = (await as('publisher', 'member/ckky', { id: 13, page: 1, limit: 10, isCampain: 1 })).data.list as any[]
     const data = (await as('publisher', 'campaign/cyxt', { id: rows[1].id, page: 1, limit: 10 })).data
-    expect(data).toEqual([expect.objectContaining({ campaign_id: 1, campaign_content: '最佳环保金点子', total_votes: 10, votes: 4, rank: 2 })])
+    expect(data).toEqual([
+      expect.objectContaining({ campaign_id: 1, campaign_content: '最佳环保金点子', total_votes: 10, votes: 4, rank: 2 }),
+      expect.objectContaining({ campaign_id: 2, campaign_content: '社区环保推广大使', total_votes: 3, votes: 3, rank: 1 }),
+    ])
     expect(await as('examinee', 'campaign/cyxt', { id: rows[1].id })).toMatchObject({ code: 0 })
     expect(await as('auditor', 'campaign/cyxt', { id: rows[1].id })).toMatchObject({ code: 0 })
   })

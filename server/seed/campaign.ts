@@ -103,12 +103,12 @@ export function seedCampaign(db: Db, t: number): void {
     }
   }
   db.campaignSignups = [
-    // the ended campaign: the examinee came first on item 1
+    // the ended campaign: the examinee came first on item 1; 青松 stood for both items
     signup(1, EXAMINEE, 1, '我家坚持垃圾分类三年，想把厨余堆肥的经验分享给更多邻居。', {
       gwurl: 'https://example.com/speech/fengzi', createdAt: t - 6 * DAY - 12 * HOUR,
     }),
     signup(1, '青松', 1, '建议小区设置旧衣回收点，每月集中捐赠一次。', { createdAt: t - 6 * DAY - 12 * HOUR + HOUR }),
-    signup(2, '明月', 1, '我愿意每周末到社区讲解环保知识。', { createdAt: t - 6 * DAY - 12 * HOUR + 2 * HOUR }),
+    signup(2, '青松', 1, '我愿意每周末到社区讲解环保知识。', { createdAt: t - 6 * DAY - 12 * HOUR + 2 * HOUR }),
     // the running campaign: passed, waiting and rejected sign-ups
     signup(701, '蜂鸟', 1, '每天坚持答题，三个月累计答对两千道题。', { gwurl: 'https://example.com/speech/fengniao' }),
     signup(701, '青松', 1, '我整理了一份历史知识错题本，愿意分享给大家。'),
@@ -131,7 +131,7 @@ export function seedCampaign(db: Db, t: number): void {
   const mine = byName(1, EXAMINEE)
   for (const [i, who] of (['蜂鸟', '明月', '老周', '小鹿', '远山', AUDITOR] as const).entries()) vote(mine, who, 6 * 24 * 60 - i * 30)
   for (const [i, who] of ['晨曦', '石头', '蜂鸟', '远山'].entries()) vote(byName(1, '青松'), who, 6 * 24 * 60 - i * 40)
-  for (const [i, who] of ['蜂鸟', '老周', '晨曦'].entries()) vote(byName(2, '明月'), who, 6 * 24 * 60 - i * 50)
+  for (const [i, who] of ['蜂鸟', '老周', '晨曦'].entries()) vote(byName(2, '青松'), who, 6 * 24 * 60 - i * 50)
   vote(byName(701, '蜂鸟'), '明月', 300)
   vote(byName(701, '蜂鸟'), '老周', 200)
   vote(byName(701, '青松'), AUDITOR, 100)
