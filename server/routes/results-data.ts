@@ -37,8 +37,6 @@ function liveTake(db: Db, j: Db['joins'][number], id: number): ExamResult {
     winFen: 0,
     payType: j.payType === 2 ? '积分支付' : j.paidFen > 0 ? '余额支付' : '免费',
     answers,
-    campaignSignups: 0,
-    campaignVotes: 0,
   }
 }
 

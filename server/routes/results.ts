@@ -12,6 +12,7 @@ import { lowestPrizeFen } from './hall'
 import { answerKeys, optionMap, questionsOfRoom } from './exam-data'
 import { answerLetters, masked, ranking, takes } from './results-data'
 import { memberRoomCounts, optionConsultCounts } from './qa'
+import { campaignCounts, runsCampaigns } from './campaign'
 
 export function register(api: Api): void {
   // The member's taken exams, newest first.
@@ -40,7 +41,7 @@ export function register(api: Api): void {
       score: r.score,
       win: yuan(r.winFen),
       ...memberRoomCounts(me.id, room.id),
-      issjxtou: db().campaignRoomIds.includes(room.id) ? 1 : 0,
+      issjxtou: runsCampaigns(room.id) ? 1 : 0,
       ...icons,
     }))
     return c.json({ ...ok(), list })
@@ -69,15 +70,15 @@ export function register(api: Api): void {
     const room = await ownRoom(c, int(f.id, 0))
     const { page, limit } = paging(f, 10)
     const all = ranking(db(), room.id)
-    const shown = all.filter((r) => (int(f.isWin, 0) !== 1 || r.winFen > 0) && (int(f.isCampain, 0) !== 1 || r.campaignSignups > 0))
+    const shown = all.filter((r) => (int(f.isWin, 0) !== 1 || r.winFen > 0) && (int(f.isCampain, 0) !== 1 || campaignCounts(r).signups > 0))
     const icons = iconsFor(c)
     const list = shown.slice((page - 1) * limit, page * limit).map((r) => ({
       id: r.id,
       examroom_id: room.id,
       biaoti: masked(r.nickname),
       issee: 2,
-      campaign_signup_num: r.campaignSignups,
-      campaign_signup_votes: r.campaignVotes,
+      campaign_signup_num: campaignCounts(r).signups,
+      campaign_signup_votes: campaignCounts(r).votes,
       zdjj: yuan(r.winFen),
       xiaos: Math.floor(r.useTime / 3600),
       feshu: Math.floor((r.useTime % 3600) / 60),

@@ -23,8 +23,6 @@ export interface ExamResult {
   payType: string
   /** question id → the answer as the answer sheet saves it ("b", "a|c") */
   answers: Record<number, string>
-  campaignSignups: number
-  campaignVotes: number
 }
 
 /** A member's growth value in one medal group. */
@@ -45,8 +43,6 @@ export interface GrowthRecord {
 
 export interface ResultsState {
   results: ExamResult[]
-  /** rooms whose examinees may sign up for campaigns and vote */
-  campaignRoomIds: number[]
   growth: GrowthRecord[]
 }
 
@@ -77,7 +73,6 @@ function answersFor(db: Db, roomId: number, i: number): Record<number, string> {
 }
 
 export function seedResults(db: Db): void {
-  db.campaignRoomIds = [13]
   let id = 1
   const take = (roomId: number, r: Partial<ExamResult> & Pick<ExamResult, 'nickname' | 'sex' | 'age'>): ExamResult => {
     const room = db.rooms.find((x) => x.id === roomId)!
@@ -86,7 +81,7 @@ export function seedResults(db: Db): void {
     const signupAt = place?.at ?? room.starttime + HOUR + id * 7 * MINUTE
     return {
       id: id++, roomId, memberId: 0, signupAt, completeAt: place ? place.handedInAt : signupAt + 6 * MINUTE, useTime: 360, score: 0, winFen: 0,
-      payType: room.signupCostFen > 0 ? '余额支付' : '免费', answers: {}, campaignSignups: 0, campaignVotes: 0, ...r,
+      payType: room.signupCostFen > 0 ? '余额支付' : '免费', answers: {}, ...r,
     }
   }
   // Answers cycle through the options so every option of every question has takers.
@@ -99,12 +94,9 @@ export function seedResults(db: Db): void {
 
   const me = { memberId: EXAMINEE, nickname: '答题小蜂', sex: 2 as const, age: 28 }
   db.results = [
-    // The publisher's ended room runs campaigns: the examinee won and signed up (and asks on its Q&A board).
-    take(13, {
-      ...me, score: 90, useTime: 125, winFen: 5000, answers: answersFor(db, 13, 2),
-      campaignSignups: 1, campaignVotes: 6,
-    }),
-    ...crowd(13, 8, 0).map((r, i) => (i < 2 ? { ...r, winFen: 5000, campaignSignups: i, campaignVotes: i * 4 } : r)),
+    // The publisher's ended room runs campaigns: the examinee won (and asks on its Q&A board).
+    take(13, { ...me, score: 90, useTime: 125, winFen: 5000, answers: answersFor(db, 13, 2) }),
+    ...crowd(13, 8, 0).map((r, i) => (i < 2 ? { ...r, winFen: 5000 } : r)),
     // An ended room the examinee never handed in.
     take(14, { ...me, completeAt: 0, useTime: 0, score: 0 }),
     ...crowd(14, 3, 1),
