@@ -11,8 +11,10 @@ type Who = keyof typeof PHONES
 const IDS: Record<Who, number> = { examinee: 1, publisher: 2, auditor: 3 }
 const tokens = {} as Record<Who, string>
 
+let seeded = new Set<number>()
 beforeEach(async () => {
   server.reset()
+  seeded = new Set((Object.keys(PHONES) as Who[]).flatMap((who) => ledgerOf(IDS[who], 'balance').map((r) => r.id)))
   for (const who of Object.keys(PHONES) as Who[]) tokens[who] = await signIn(server, PHONES[who])
 })
 
@@ -24,7 +26,8 @@ async function get(who: Who, path: string, fields: Record<string, unknown> = {})
 const state = () => control(server, 'campaign/state')
 const signup = async (id: number) => (await state()).signups.find((s: any) => s.id === id)
 const balance = async (who: Who) => (await control(server, `state/member?phone=${PHONES[who]}`)).balanceFen as number
-const remarks = (who: Who) => ledgerOf(IDS[who], 'balance').map((r) => `${r.remark} -${r.amount}`)
+/** the member's balance rows written by the test, newest first (the seed's own rows left out) */
+const remarks = (who: Who) => ledgerOf(IDS[who], 'balance').filter((r) => !seeded.has(r.id)).map((r) => `${r.remark} -${r.amount}`)
 const verify = (who: Who) => control(server, 'campaign/verify', { phone: PHONES[who], person_id: '330106199505051236' })
 const advance = (seconds: number) => control(server, 'clock', { advance: seconds })
 const DAY = 86400
