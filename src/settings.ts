@@ -17,7 +17,8 @@ export const shareSettings = {
   universalLink: env.VITE_UNIVERSAL_LINK || `${origin}/ulink/`,
 }
 
-export const fontUrl: string = env.VITE_FONT_URL || `${origin}/static/fonts/`
+// The decorative font file of the publishing forms; empty (the default) loads none.
+export const fontUrl: string = env.VITE_FONT_URL || ''
 
 // Payment providers the container offers, in its own order (comma list).
 export const paymentSettings = {

@@ -57,3 +57,9 @@ export {
   type ShareService,
 } from './share'
 export { sendKeepAlive } from './http'
+export { EditorElement, type EditorContext, type EditorContents, type EditorFormats } from './editor'
+export { loadFontFace, loadDecorativeFont } from './font'
+export {
+  chooseImage, chooseVideo, previewImage, checkPermission, openAppSettings, setFileChooser,
+  type ChosenFiles, type MediaSource, type FileChooser, type ChooserRequest,
+} from './media'

@@ -54,3 +54,9 @@ export const SUCCESS_BACK_DELAY = 1000
 
 /** The share page opens its follow-up this long after the share panel has called back. */
 export const SHARE_FOLLOW_DELAY = 5000
+/** Content pages show their fixed success text this long, and a page that goes back goes when it ends. */
+export const CONTENT_SUCCESS_DELAY = 2000
+/** The publish form fills the times still empty this long after it was first laid out, */
+export const DEFAULT_TIMES_DELAY = 3000
+/** with the end this long after the start. */
+export const DEFAULT_ROOM_LENGTH = 86_400_000
