@@ -179,6 +179,9 @@ export async function consults(key: BoardKey): Promise<Read<Consult[]>> {
 
 export const ask = (form: AskForm): Promise<Outcome> => act('member/twaddsave', { ...form })
 
+/** The asker's available balance as the member record gives it, yuan, or null when it did not come. */
+export { balance } from './publish'
+
 /** A Consult with the answering agreement and the reader's access to its answers. */
 export async function consultInfo(id: string) {
   return read(await reply('member/getConsultInfo', { id }), (r) => ({

@@ -1,6 +1,9 @@
-// What the Q&A pages share: the board key from a query, the option text, the bounty as shown.
+// What the Q&A pages share: the board key from a query, the option text, the bounty as shown, the
+// recharge page on too little balance.
 import { fenOrNull } from '@/util/money'
 import type { BoardKey } from '@/api/qa'
+import { followReplyType, refusalType } from '@/composables/replyType'
+import type { Outcome } from '@/util/reply'
 
 const DEFAULTS: BoardKey = { rid: '0', iskc: '1', istk: '1', id: '0', opt: '' }
 
@@ -26,4 +29,13 @@ export function optionText(options: unknown, opt: string): string {
 export function bountyText(money: unknown): string {
   const fen = fenOrNull(money)
   return fen === null ? '' : String(fen / 100)
+}
+
+// asking and rush-answering follow a refusal for want of balance, and no other type
+const followNotBalance = (type: string) => void (type === 'notbalance' && followReplyType(type))
+
+/** useAction handlers that open the recharge page on a "notbalance" refusal, however it arrives. */
+export const rechargeOnNotBalance = {
+  onRefusal: (o: Outcome) => followNotBalance(o.type),
+  onFailure: (err: unknown) => followNotBalance(refusalType(err)),
 }
