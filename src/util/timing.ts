@@ -60,3 +60,10 @@ export const CONTENT_SUCCESS_DELAY = 2000
 export const DEFAULT_TIMES_DELAY = 3000
 /** with the end this long after the start. */
 export const DEFAULT_ROOM_LENGTH = 86_400_000
+
+/** Medal pages: a saved name, rules or levels reload this long after the save; the success toast lasts as long. */
+export const MEDAL_RELOAD_DELAY = 2000
+/** A medal without levels: its toast closes and the page reloads this long after the refused tick. */
+export const MEDAL_NO_LEVELS_DELAY = 1500
+/** After a renewal's reply the panel closes and the page reloads this long after. */
+export const MEDAL_RENEW_DELAY = 1000
