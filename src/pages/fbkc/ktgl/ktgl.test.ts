@@ -79,7 +79,7 @@ describe.each(LISTS)('ConfirmDelete on $route', ({ route, path, del, free, busy,
 describe('the lists', () => {
   it('questions: 20, then the rest, then one empty page, after which the bottom loads nothing', async () => {
     const rows = Array.from({ length: 25 }, (_, i) => ({ id: i + 100, title_subject: i === 3 ? undefined : `<p>题${i}</p>`, is_occupy: 0 }))
-    api.answer('member/getTiList', (f) => ({ code: 1, data: rows.slice((Number(f.page) - 1) * 20, Number(f.page) * 20) }))
+    api.answer('member/getTiList', (f: Record<string, unknown>) => ({ code: 1, data: rows.slice((Number(f.page) - 1) * 20, Number(f.page) * 20) }))
     const w = await open(LISTS[0].route)
     for (let i = 0; i < 3; i++) {
       await new Promise((r) => setTimeout(r, 320))
@@ -98,7 +98,7 @@ describe('the lists', () => {
     expect(toastText()).toBe('占用或进行状态，不能操作')
     expect(getCurrentPages().at(-1)?.route).toBe('pages/fbkc/sjgl/sjgl')
     await tap(w, LISTS[1].row, FREE_PAPER, '编辑')
-    expect(getCurrentPages().at(-1)?.fullPath ?? getCurrentPages().at(-1)?.route).toContain('pages/fbkc/tjsj/tjsj')
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/fbkc/tjsj/tjsj')
     w = await open(LISTS[0].route)
     await tap(w, LISTS[0].row, 8, '编辑')
     expect(getCurrentPages().at(-1)?.route).toBe('pages/fbkc/tjshiti/tjshiti')
