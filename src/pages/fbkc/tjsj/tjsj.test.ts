@@ -174,7 +174,7 @@ describe('the question picker hands back', () => {
     await settle()
   }
   async function back(): Promise<void> {
-    await pressBack('navigateBack')
+    await pressBack('titlebar')
     await settle()
   }
 
