@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatTime, HOUR, now } from './clock'
 import { createTestServer } from './inprocess'
 import { ledgerOf } from './ledger'
+import { ALL_TYPES_PAPER, ALL_TYPES_ROOM, FREE_PAPER } from './seed/bank'
 import { REFUSED_ROOM } from './seed/publish'
 import { control, post, signIn } from './testkit'
 
@@ -43,15 +44,18 @@ async function publish(over: Record<string, unknown> = {}): Promise<number> {
 describe('member/getSjList', () => {
   it.each([
     ['the system papers', { issj: '1' }, [{ id: 1, name: '综合知识卷' }, { id: 4, name: '生活百科卷' }]],
-    ['the own papers', { issj: 2 }, [{ id: 2, name: '消防安全卷' }, { id: 3, name: '法律常识卷' }]],
+    ['the own papers', { issj: 2 }, [{ id: 2, name: '消防安全卷' }, { id: 3, name: '法律常识卷' }, { id: ALL_TYPES_PAPER, name: '安全综合卷' }, { id: FREE_PAPER, name: '家庭安全卷' }]],
   ])('with issj lists %s, unpaged', async (_, fields, list) => {
     expect((await call('member/getSjList', fields)).data).toEqual(list)
   })
 
   it('without issj pages through the own papers and marks those a running room uses', async () => {
-    expect((await call('member/getSjList', { limit: 1, page: 1 })).data).toEqual([{ id: 3, name: '法律常识卷', is_occupy: 1 }])
-    expect((await call('member/getSjList', { limit: 1, page: 2 })).data).toEqual([{ id: 2, name: '消防安全卷', is_occupy: 1 }])
-    expect((await call('member/getSjList', { limit: 1, page: 3 })).data).toEqual([])
+    expect((await call('member/getSjList', { limit: 2, page: 1 })).data).toEqual([
+      { id: FREE_PAPER, name: '家庭安全卷', is_occupy: 0 },
+      { id: ALL_TYPES_PAPER, name: '安全综合卷', is_occupy: 1 },
+    ])
+    expect((await call('member/getSjList', { limit: 2, page: 2 })).data).toEqual([{ id: 3, name: '法律常识卷', is_occupy: 1 }, { id: 2, name: '消防安全卷', is_occupy: 1 }])
+    expect((await call('member/getSjList', { limit: 2, page: 3 })).data).toEqual([])
   })
 })
 
@@ -159,10 +163,11 @@ describe('member/ksdetail and member/ksedit', () => {
 describe('member/ks', () => {
   it('pages the own rooms newest first, with their state and a refusal reason', async () => {
     const page1 = (await call('member/ks', { limit: 3, page: 1 })).data
-    expect(page1.map((r: any) => r.id)).toEqual([REFUSED_ROOM, 13, 11])
-    expect(page1[0]).toMatchObject({ status: -1, status_txt: '未通过', reason: expect.stringContaining('请修改'), count_status: 2 })
-    expect(page1[2]).toMatchObject({ count_status: 0, count_down: expect.any(Number), answer_time: 20 })
-    expect((await call('member/ks', { limit: 3, page: 2 })).data.map((r: any) => r.id)).toEqual([8, 6, 3])
+    expect(page1.map((r: any) => r.id)).toEqual([ALL_TYPES_ROOM, REFUSED_ROOM, 13])
+    expect(page1[1]).toMatchObject({ status: -1, status_txt: '未通过', reason: expect.stringContaining('请修改'), count_status: 2 })
+    const page2 = (await call('member/ks', { limit: 3, page: 2 })).data
+    expect(page2.map((r: any) => r.id)).toEqual([11, 8, 6])
+    expect(page2[0]).toMatchObject({ count_status: 0, count_down: expect.any(Number), answer_time: 20 })
     expect((await call('member/ks', { limit: 3, page: 4 })).data).toEqual([])
   })
 })

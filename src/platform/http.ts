@@ -100,6 +100,8 @@ export interface UploadOptions {
   /** the multipart field that carries the file */
   name: string
   formData?: Record<string, string>
+  /** extra headers of the upload */
+  header?: Record<string, string>
   timeout?: number
 }
 
@@ -109,7 +111,7 @@ export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<stri
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   form.append(opts.name, opts.file, opts.fileName ?? 'upload')
   const ctl = new AbortController()
-  const req = new Request(opts.url, { method: 'POST', body: form, signal: ctl.signal, credentials: 'include' })
+  const req = new Request(opts.url, { method: 'POST', body: form, headers: opts.header, signal: ctl.signal, credentials: 'include' })
   const res = await send(req, opts.timeout ?? networkTimeout.uploadFile, ctl)
   return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
 }

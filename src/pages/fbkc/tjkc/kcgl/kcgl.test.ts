@@ -27,12 +27,12 @@ describe('room list', () => {
     const w = await open()
     expect(api.to('member/ks')).toEqual([expect.objectContaining({ limit: 10, page: 1 })])
     expect(cards(w).map((c) => c.find('.room-card__title').text())).toEqual([
-      '【查看考员】城市文明知识赛第15期', '【查看考员】往期环保知识赛第13期', '【查看考员】数学思维挑战赛第11期',
+      '【查看考员】安全知识综合赛第16期', '【查看考员】城市文明知识赛第15期', '【查看考员】往期环保知识赛第13期', '【查看考员】数学思维挑战赛第11期',
       '【查看考员】交通安全有奖问答第8期', '【查看考员】春季诗词大会第6期', '【查看考员】法律常识挑战赛第3期', '【查看考员】消防安全知识竞赛第2期',
     ])
-    await cards(w)[1].get('.room-card__state').trigger('click')
+    await cards(w)[2].get('.room-card__state').trigger('click')
     expect(openModals()).toEqual([])
-    await cards(w)[0].get('.room-card__state').trigger('click')
+    await cards(w)[1].get('.room-card__state').trigger('click')
     expect(openModals()).toEqual([expect.objectContaining({ title: '原因', content: '考场介绍与试卷内容不符，请修改后重新提交', showCancel: false })])
   })
 
@@ -42,7 +42,8 @@ describe('room list', () => {
     ['结果统计', 'pages/dttj/dttj', { rid: '15' }],
   ])('"%s" opens %s for the room', async (text, route, options) => {
     const w = await open()
-    const target = cards(w)[0].findAll('a, button').find((x) => x.text() === text)!
+    // the refused room 15, after the newest room 16
+    const target = cards(w)[1].findAll('a, button').find((x) => x.text() === text)!
     await target.trigger('click')
     await settle()
     expect(topPage()).toMatchObject({ route, options })
