@@ -42,8 +42,12 @@ interface Listeners {
 type Win = Window & typeof globalThis
 let installed: { win: Win; timers: Timers; listeners: Listeners; undo: () => void } | null = null
 
+type TimerFn = (handler: unknown, ms?: number, ...args: unknown[]) => unknown
+
 function wrapTimers(win: Win): { timers: Timers; undo: () => void } {
   const orig = { st: win.setTimeout, si: win.setInterval, ct: win.clearTimeout, ci: win.clearInterval }
+  const st = orig.st as unknown as TimerFn
+  const si = orig.si as unknown as TimerFn
   const timers: Timers = {
     live: new Map(),
     totals: { timeoutsStarted: 0, timeoutsFired: 0, timeoutsCleared: 0, intervalsStarted: 0, intervalsCleared: 0 },
@@ -54,9 +58,9 @@ function wrapTimers(win: Win): { timers: Timers; undo: () => void } {
     timers.live.delete(id)
     timers.totals[t.kind === 'timeout' ? 'timeoutsCleared' : 'intervalsCleared']++
   }
-  win.setTimeout = function (handler: TimerHandler, ms?: number, ...args: unknown[]) {
-    if (typeof handler !== 'function') return orig.st.call(win, handler, ms, ...args)
-    const id = orig.st.call(
+  const setTimeout: TimerFn = (handler, ms, ...args) => {
+    if (typeof handler !== 'function') return st.call(win, handler, ms, ...args)
+    const id = st.call(
       win,
       (...a: unknown[]) => {
         if (timers.live.delete(id)) timers.totals.timeoutsFired++
@@ -68,22 +72,23 @@ function wrapTimers(win: Win): { timers: Timers; undo: () => void } {
     timers.live.set(id, { kind: 'timeout', ms: Number(ms) || 0 })
     timers.totals.timeoutsStarted++
     return id
-  } as typeof win.setTimeout
-  win.setInterval = function (handler: TimerHandler, ms?: number, ...args: unknown[]) {
-    const id = orig.si.call(win, handler, ms, ...args)
+  }
+  const setInterval: TimerFn = (handler, ms, ...args) => {
+    const id = si.call(win, handler, ms, ...args)
     timers.live.set(id, { kind: 'interval', ms: Number(ms) || 0 })
     timers.totals.intervalsStarted++
     return id
-  } as typeof win.setInterval
+  }
   // either clears either kind, as in the browser
-  win.clearTimeout = ((id?: number) => {
+  const clearTimeout = (id?: unknown) => {
     clear(id)
-    orig.ct.call(win, id)
-  }) as typeof win.clearTimeout
-  win.clearInterval = ((id?: number) => {
+    orig.ct.call(win, id as number)
+  }
+  const clearInterval = (id?: unknown) => {
     clear(id)
-    orig.ci.call(win, id)
-  }) as typeof win.clearInterval
+    orig.ci.call(win, id as number)
+  }
+  Object.assign(win, { setTimeout, setInterval, clearTimeout, clearInterval })
   return {
     timers,
     undo: () => Object.assign(win, { setTimeout: orig.st, setInterval: orig.si, clearTimeout: orig.ct, clearInterval: orig.ci }),
