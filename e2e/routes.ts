@@ -3,7 +3,8 @@
 // A new page adds to its row: `built: true`, the `query` it opens with from the demo data, the
 // demo `account` it needs (none for a visitor), any `setup` requests that make the demo data fit
 // (sent as that account before the page opens), and every `action` that spends money or creates or
-// changes a record. The paths a page requests on opening are found by the sweeps themselves.
+// changes a record, the query value it opens as an address (`addressIn`) and what opens a served link
+// (`opens`). The paths a page requests on opening are found by the sweeps themselves.
 // A case the sweeps find failing and that cannot be mended yet goes into `knownFailures` with its reason.
 
 export type Account = 'examinee' | 'publisher' | 'auditor'
@@ -42,6 +43,10 @@ export interface RouteRow {
   /** requests sent as the account before the page opens */
   setup?: Array<{ path: string; fields?: Record<string, unknown> }>
   actions?: Action[]
+  /** a query value the page opens or plays as an address */
+  addressIn?: string
+  /** what a member taps to open a served link or address (a banner, a "more" button) */
+  opens?: Target[]
 }
 
 export type Suite = 'replies' | 'hostile' | 'taps' | 'leaks'
@@ -59,7 +64,7 @@ export interface KnownFailure {
 const NEW_PHONE = '13900000009'
 
 export const routeTable: RouteRow[] = [
-  { route: 'pages/index/index', built: true },
+  { route: 'pages/index/index', built: true, opens: [{ css: '.tf-banners__slide' }] },
   {
     route: 'pages/user/login/login',
     built: true,
@@ -159,12 +164,12 @@ export const routeTable: RouteRow[] = [
     account: 'examinee',
     built: true,
     actions: [
+      { name: 'order a top-up', before: [{ fill: { testid: 'recharge-amount' }, value: '10' }], tap: { testid: 'pay-alipay' }, path: 'gateway/pay' },
       {
-        name: 'top up by alipay',
-        before: [{ fill: { testid: 'recharge-amount' }, value: '10' }],
-        tap: { testid: 'pay-alipay' },
-        after: [{ tap: { testid: 'payment-confirm' } }],
-        path: 'gateway/pay',
+        name: 'pay the top-up',
+        before: [{ fill: { testid: 'recharge-amount' }, value: '10' }, { tap: { testid: 'pay-alipay' } }],
+        tap: { testid: 'payment-confirm' },
+        path: 'gateway/notify',
         money: true,
       },
     ],
@@ -241,10 +246,39 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/index/webview', query: { url: '{origin}/local/spring.html' }, built: true },
+  { route: 'pages/index/webview', query: { url: '{origin}/local/spring.html' }, built: true, addressIn: 'url' },
   { route: 'pages/fbkc/xtkt/xtkt', built: false },
 ]
 
-export const knownFailures: KnownFailure[] = []
+const REFUSAL_UNSAID = 'a refusal without msg shows an empty toast, that is none, and the page shows nothing until its record is read'
+const ANALYSIS_PLAYER = 'a question that arrives after the page has closed makes a new audio player for it, which nothing destroys'
+const UNREADABLE_PASSED_ON = 'the request client passes a body that is not JSON on as a reply, and the page returns without a word'
+
+export const knownFailures: KnownFailure[] = [
+  { suite: 'replies', route: 'pages/dccs/dccs', path: 'index/exam_detail', fault: 'code 0 without msg', reason: REFUSAL_UNSAID },
+  { suite: 'replies', route: 'pages/dtjx/dtjx', path: 'member/analysis', fault: 'code 0 without msg', reason: REFUSAL_UNSAID },
+  { suite: 'replies', route: 'pages/dttj/dttj', path: 'member/analysis', fault: 'code 0 without msg', reason: REFUSAL_UNSAID },
+  { suite: 'replies', route: 'pages/jgtj/jgtj', path: 'member/analysistj', fault: 'code 0 without msg', reason: REFUSAL_UNSAID },
+  { suite: 'replies', route: 'pages/jgtj/jgtj', path: 'member/analysistj', fault: 'not JSON', reason: UNREADABLE_PASSED_ON },
+  { suite: 'replies', route: 'pages/jgtj/jgtj', path: 'member/analysistj', fault: 'HTTP 500 with HTML', reason: UNREADABLE_PASSED_ON },
+  {
+    suite: 'replies',
+    route: 'pages/notice/notice',
+    path: 'notice/detail',
+    fault: 'code 0 without msg',
+    reason: 'the page reads its notice quietly and returns without a word when the reply has no record',
+  },
+  { suite: 'replies', route: 'pages/notice/notice', path: 'notice/detail', fault: 'not JSON', reason: UNREADABLE_PASSED_ON },
+  { suite: 'replies', route: 'pages/notice/notice', path: 'notice/detail', fault: 'HTTP 500 with HTML', reason: UNREADABLE_PASSED_ON },
+  {
+    suite: 'replies',
+    route: 'pages/czjl/czjl',
+    path: 'member/flgrowvalue',
+    fault: 'dropped connection',
+    reason: 'the growth tab reads its groups quietly and keeps what it shows on a failed request, without a word',
+  },
+  { suite: 'leaks', route: 'pages/dtjx/dtjx', reason: ANALYSIS_PLAYER },
+  { suite: 'leaks', route: 'pages/dttj/dttj', reason: ANALYSIS_PLAYER },
+]
 
 export const builtRoutes = (): RouteRow[] => routeTable.filter((r) => r.built)
