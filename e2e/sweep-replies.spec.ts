@@ -1,10 +1,12 @@
 // Bad replies: every built route opened from its address while one path it asks for on opening gets
-// one kind of bad reply. One test per route and fault kind, so the workers share them out.
+// one kind of bad reply, and every action of the table tapped while its own path gets one. One test
+// per route (or action) and fault kind, so the workers share them out.
 import { expect, test } from './helpers'
 import { applyFault, changes, FAULTS } from './helpers/faults'
 import { opening } from './helpers/opening'
 import {
-  addressOf, knownFailure, openFresh, pageProblems, prepare, recordTold, shot, takeTold, verdict, watchApi, type CaseResult,
+  addressOf, knownFailure, locate, openFresh, pageProblems, prepare, recordTold, runSteps, settle, shot, takeTold, toldSince,
+  verdict, watchApi, type CaseResult,
 } from './helpers/sweep'
 import { builtRoutes } from './routes'
 
@@ -48,6 +50,35 @@ for (const row of builtRoutes()) {
         }
         expect(verdict(cases)).toEqual([])
       })
+    }
+
+    for (const action of row.actions ?? []) {
+      for (const fault of FAULTS) {
+        test(`${action.name} · ${fault.name}`, async ({ page, pageErrors, baseURL }, testInfo) => {
+          await page.addInitScript(recordTold)
+          await prepare(page, row)
+          await openFresh(page, addressOf(row, baseURL!), row.route)
+          await runSteps(page, action.before ?? [])
+          await settle(page)
+          const api = watchApi(page)
+          await applyFault(page, action.path, fault)
+          await locate(page, action.tap, 'button').click()
+          await runSteps(page, action.after ?? [])
+          const until = Date.now() + 5000
+          while (!api.count(action.path) && Date.now() < until) await page.waitForTimeout(50)
+          await page.waitForTimeout(300)
+          await settle(page)
+          const name = `${row.route} · ${action.name} (${action.path}) · ${fault.name}`
+          // what the action's reply made the app say, before the page's other checks take the texts
+          const said = await toldSince(page, action.path)
+          const problems = [...pageErrors.take(), ...(await pageProblems(page, { told: [] }))]
+          if (!api.count(action.path)) problems.push(`${action.path} was not sent`)
+          else if (fault.failed && !said.length) problems.push('the failed action told the member nothing')
+          if (problems.length) await shot(page, testInfo, name)
+          const verdicts = verdict([{ name, problems, known: knownFailure('replies', row.route, action.path, fault.name) }])
+          expect(verdicts).toEqual([])
+        })
+      }
     }
   })
 }

@@ -12,6 +12,8 @@ export interface FaultKind {
   failed: boolean
   /** the body served in place of the reply; absent: the fault is the stand-in's */
   rewrite?: (body: unknown) => unknown
+  /** the rewrite starts from the stand-in's own reply (otherwise the request never reaches it) */
+  fromReply?: true
   /** the stand-in's fault control */
   control?: Record<string, unknown>
 }
@@ -53,8 +55,8 @@ export const FAULTS: FaultKind[] = [
   { name: 'not JSON', failed: true, control: { nonJson: true } },
   { name: 'HTTP 500 with HTML', failed: true, control: { nonJson: true, status: 500 } },
   { name: 'code 1 without data', failed: false, rewrite: () => ({ code: 1 }) },
-  { name: 'code 1 with wrong types', failed: false, rewrite: wrongTypes },
-  { name: 'code 1 with wrong types in rows', failed: false, rewrite: wrongRows },
+  { name: 'code 1 with wrong types', failed: false, rewrite: wrongTypes, fromReply: true },
+  { name: 'code 1 with wrong types in rows', failed: false, rewrite: wrongRows, fromReply: true },
   // Chromium retries once on a dropped reused connection: the fault stays until cleared
   { name: 'dropped connection', failed: true, control: { drop: true } },
 ]
@@ -72,6 +74,7 @@ export async function applyFault(page: Page, path: string, fault: FaultKind): Pr
   }
   const match = (url: URL) => apiPath(url.href) === path
   const handler = async (route: Route) => {
+    if (!fault.fromReply) return route.fulfill({ json: fault.rewrite!(null) })
     const res = await route.fetch()
     let body: unknown
     try {

@@ -80,22 +80,27 @@ export function watchApi(page: Page) {
 
 /**
  * Runs in every document before the app: records each text the app shows in a toast or dialog, as
- * they come and go in a moment, and which page was on top (by the address) when each request went out.
+ * they come and go in a moment, and which page was on top (by the address) when each request went
+ * out, each with its time.
  */
 export function recordTold(): void {
-  const w = window as unknown as { __told: string[]; __sentBy: Array<[string, string]> }
+  const w = window as unknown as { __told: Array<[string, number]>; __sentBy: Array<[string, string, number, number]> }
   w.__told = []
   w.__sentBy = []
   const fetch0 = window.fetch
   window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
-    w.__sentBy.push([url, location.hash.replace(/^#\//, '').split('?')[0]])
-    return fetch0.call(this, input, init)
+    const entry: [string, string, number, number] = [url, location.hash.replace(/^#\//, '').split('?')[0], performance.now(), Infinity]
+    w.__sentBy.push(entry)
+    return fetch0.call(this, input, init).finally(() => (entry[3] = performance.now()))
   } as typeof fetch
+  // each toast or dialog element with the text last recorded for it: a text counts once per showing
+  const shown = new WeakMap<Element, string>()
   const scan = () => {
     for (const el of document.querySelectorAll('[data-testid="toast"], [data-testid="modal"], .van-toast, .van-dialog, .van-notify')) {
       const t = (el.textContent ?? '').replace(/\s+/g, ' ').trim()
-      if (t && !w.__told.includes(t)) w.__told.push(t)
+      if (t && shown.get(el) !== t) w.__told.push([t, performance.now()])
+      shown.set(el, t)
     }
   }
   new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true })
@@ -103,23 +108,35 @@ export function recordTold(): void {
 
 /** The API paths sent while the route was on top, in order, each once. */
 export async function sentBy(page: Page, route: string): Promise<string[]> {
-  const sent = await page.evaluate(() => (window as unknown as { __sentBy?: Array<[string, string]> }).__sentBy ?? [])
+  const sent = await page.evaluate(() => (window as unknown as { __sentBy?: Array<[string, string, number, number]> }).__sentBy ?? [])
   return [...new Set(sent.filter(([, top]) => top === route).map(([url]) => apiPath(new URL(url, page.url()).href)))].filter(
     (p): p is string => !!p,
   )
 }
 
+/** The texts told so far (each once), and forgets them. */
 export async function takeTold(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __told?: string[] }
+  const told = await page.evaluate(() => {
+    const w = window as unknown as { __told?: Array<[string, number]> }
     const t = w.__told ?? []
     w.__told = []
     return t
   })
+  return [...new Set(told.map(([t]) => t))]
+}
+
+/** The texts told since the first reply to the path came (or failed to come), without forgetting them. */
+export async function toldSince(page: Page, path: string): Promise<string[]> {
+  const { told, sent } = await page.evaluate(() => {
+    const w = window as unknown as { __told?: Array<[string, number]>; __sentBy?: Array<[string, string, number, number]> }
+    return { told: w.__told ?? [], sent: w.__sentBy ?? [] }
+  })
+  const at = sent.find(([url]) => apiPath(new URL(url, page.url()).href) === path)?.[3]
+  return at === undefined ? [] : [...new Set(told.filter(([, t]) => t >= at).map(([x]) => x))]
 }
 
 /** Waits until the route's page is there and no request has been out for a while. */
-export async function settle(page: Page, route?: string, quietMs = 250, maxMs = 10_000): Promise<void> {
+export async function settle(page: Page, route?: string, quietMs = 200, maxMs = 10_000): Promise<void> {
   const until = Date.now() + maxMs
   if (route) await page.locator(`section.tf-page[data-route="${route}"]`).first().waitFor({ state: 'attached', timeout: maxMs })
   let quietSince = 0
@@ -137,10 +154,11 @@ export async function settle(page: Page, route?: string, quietMs = 250, maxMs = 
   }
 }
 
-/** Opens the address afresh: a new document, so the app starts again as from a link. */
+let loads = 0
+
+/** Opens the address afresh: a new document (its own search part), so the app starts again as from a link. */
 export async function openFresh(page: Page, address: string, route: string): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto(address, { waitUntil: 'domcontentloaded' })
+  await page.goto(address.replace(/^\/?(#|$)/, `/?load=${++loads}$1`), { waitUntil: 'domcontentloaded' })
   await settle(page, route)
 }
 
@@ -165,7 +183,8 @@ async function facts(page: Page): Promise<Facts> {
       const shown = (el: Element | null): el is HTMLElement =>
         !!el && (el as HTMLElement).checkVisibility?.({ checkOpacity: true, checkVisibilityCSS: true }) === true
       const topEl = document.querySelector(top)
-      const modal = [...document.querySelectorAll('[data-testid="modal"], .van-dialog')].some(shown)
+      // a dialog open over the page has its own way on
+      const modal = [...document.querySelectorAll('[data-testid="modal"], [role="dialog"], [aria-modal="true"], .van-dialog, .van-popup')].some(shown)
       const reach = (el: Element | null): string => {
         if (!shown(el)) return 'not shown'
         const r = el.getBoundingClientRect()
