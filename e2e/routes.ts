@@ -250,26 +250,21 @@ export const routeTable: RouteRow[] = [
   { route: 'pages/fbkc/xtkt/xtkt', built: false },
 ]
 
-const REFUSAL_UNSAID = 'a refusal without msg shows an empty toast, that is none, and the page shows nothing until its record is read'
 const ANALYSIS_PLAYER = 'a question that arrives after the page has closed makes a new audio player for it, which nothing destroys'
 const UNREADABLE_PASSED_ON = 'the request client passes a body that is not JSON on as a reply, and the page returns without a word'
 
-/** An action whose failed reply tells the member nothing: an empty msg shows no toast, and a body that is not JSON reads as a reply without one. */
+/** An action whose failed reply tells the member nothing: its page reads a refusal quietly and shows its empty msg, or takes a body that is not JSON for a reply without one. */
 function actionFailures(route: string, path: string, faults: string[]): KnownFailure[] {
   return faults.map((fault) => ({
     suite: 'replies',
     route,
     path,
     fault,
-    reason: fault === 'code 0 without msg' ? 'a refusal without msg shows an empty toast, that is none' : UNREADABLE_PASSED_ON,
+    reason: fault === 'code 0 without msg' ? 'the page reads the refusal quietly and shows its msg, which is empty, so nothing' : UNREADABLE_PASSED_ON,
   }))
 }
 
 export const knownFailures: KnownFailure[] = [
-  { suite: 'replies', route: 'pages/dccs/dccs', path: 'index/exam_detail', fault: 'code 0 without msg', reason: REFUSAL_UNSAID },
-  { suite: 'replies', route: 'pages/dtjx/dtjx', path: 'member/analysis', fault: 'code 0 without msg', reason: REFUSAL_UNSAID },
-  { suite: 'replies', route: 'pages/dttj/dttj', path: 'member/analysis', fault: 'code 0 without msg', reason: REFUSAL_UNSAID },
-  { suite: 'replies', route: 'pages/jgtj/jgtj', path: 'member/analysistj', fault: 'code 0 without msg', reason: REFUSAL_UNSAID },
   { suite: 'replies', route: 'pages/jgtj/jgtj', path: 'member/analysistj', fault: 'not JSON', reason: UNREADABLE_PASSED_ON },
   { suite: 'replies', route: 'pages/jgtj/jgtj', path: 'member/analysistj', fault: 'HTTP 500 with HTML', reason: UNREADABLE_PASSED_ON },
   {
@@ -288,13 +283,11 @@ export const knownFailures: KnownFailure[] = [
     fault: 'dropped connection',
     reason: 'the growth tab reads its groups quietly and keeps what it shows on a failed request, without a word',
   },
-  ...actionFailures('pages/datidx/datidx', 'api/submitpaper', ['code 0 without msg']),
-  ...actionFailures('pages/dccs/dccs', 'api/daansf', ['code 0 without msg', 'not JSON', 'HTTP 500 with HTML']),
-  ...actionFailures('pages/dccs/dccs', 'api/joinexam', ['code 0 without msg', 'not JSON', 'HTTP 500 with HTML']),
-  ...actionFailures('pages/user/grzx/zhcz/zhcz', 'gateway/pay', ['code 0 without msg']),
+  ...actionFailures('pages/dccs/dccs', 'api/daansf', ['not JSON', 'HTTP 500 with HTML']),
+  ...actionFailures('pages/dccs/dccs', 'api/joinexam', ['not JSON', 'HTTP 500 with HTML']),
   ...actionFailures('pages/user/login/login', 'Login/check', ['code 0 without msg', 'not JSON', 'HTTP 500 with HTML']),
   ...actionFailures('pages/user/login/dxlogin', 'Login/checkyzcode', ['code 0 without msg', 'not JSON', 'HTTP 500 with HTML']),
-  ...actionFailures('pages/user/zhmma/zhmma', 'api/change_login_pwd', ['code 0 without msg', 'not JSON', 'HTTP 500 with HTML']),
+  ...actionFailures('pages/user/zhmma/zhmma', 'api/change_login_pwd', ['not JSON', 'HTTP 500 with HTML']),
   ...actionFailures('pages/user/zhuce/zhuce', 'login/reg', ['code 0 without msg', 'not JSON', 'HTTP 500 with HTML']),
   { suite: 'leaks', route: 'pages/dtjx/dtjx', reason: ANALYSIS_PLAYER },
   { suite: 'leaks', route: 'pages/dttj/dttj', reason: ANALYSIS_PLAYER },

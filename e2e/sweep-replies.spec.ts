@@ -5,7 +5,7 @@ import { expect, test } from './helpers'
 import { applyFault, changes, FAULTS } from './helpers/faults'
 import { opening } from './helpers/opening'
 import {
-  addressOf, knownFailure, locate, openFresh, pageProblems, prepare, recordTold, runSteps, settle, shot, takeTold, toldSince,
+  addressOf, knownFailure, locate, openFresh, pageProblems, prepare, recordTold, runSteps, settle, shot, toldSince,
   verdict, watchApi, type CaseResult,
 } from './helpers/sweep'
 import { builtRoutes } from './routes'
@@ -20,7 +20,7 @@ for (const row of builtRoutes()) {
       await prepare(page, row)
       const { paths } = await opening(page, row, addressOf(row, baseURL!))
       await openFresh(page, addressOf(row, baseURL!), row.route)
-      const problems = [...pageErrors.take(), ...(await pageProblems(page, { told: [] }))]
+      const problems = [...pageErrors.take(), ...(await pageProblems(page, {}))]
       if (problems.length) await shot(page, testInfo, `${row.route} normal`)
       expect(problems, `${row.route} asking for ${paths.join(', ') || 'nothing'}`).toEqual([])
     })
@@ -36,11 +36,10 @@ for (const row of builtRoutes()) {
           const name = `${row.route} · ${path} · ${fault.name}`
           const api = watchApi(page)
           const undo = await applyFault(page, path, fault)
-          await takeTold(page).catch(() => [])
           await openFresh(page, address, row.route)
           const problems = [
             ...pageErrors.take(),
-            ...(await pageProblems(page, { told: [], failedLoad: fault.failed })),
+            ...(await pageProblems(page, { failedLoad: fault.failed })),
           ]
           if (!api.count(path)) problems.push(`${path} was not asked for`)
           api.stop()
@@ -71,7 +70,7 @@ for (const row of builtRoutes()) {
           const name = `${row.route} · ${action.name} (${action.path}) · ${fault.name}`
           // what the action's reply made the app say, before the page's other checks take the texts
           const said = await toldSince(page, action.path)
-          const problems = [...pageErrors.take(), ...(await pageProblems(page, { told: [] }))]
+          const problems = [...pageErrors.take(), ...(await pageProblems(page, {}))]
           if (!api.count(action.path)) problems.push(`${action.path} was not sent`)
           else if (fault.failed && !said.length) problems.push('the failed action told the member nothing')
           if (problems.length) await shot(page, testInfo, name)

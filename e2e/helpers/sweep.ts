@@ -214,8 +214,6 @@ async function facts(page: Page): Promise<Facts> {
 }
 
 export interface PageCheck {
-  /** what the app showed in toasts and dialogs during the step */
-  told: string[]
   /** the step's load failed: a page left blank must have said something */
   failedLoad?: boolean
 }
@@ -229,7 +227,8 @@ export async function pageProblems(page: Page, check: PageCheck, spinnerWaitMs =
     await page.waitForTimeout(200)
     f = await facts(page)
   }
-  const told = [...check.told, ...(await takeTold(page))]
+  // what the app showed in toasts and dialogs since the texts were last taken
+  const told = await takeTold(page)
   const out: string[] = []
   if (f.spinners.length) out.push(`left under a spinner or overlay: ${f.spinners.join(', ')}`)
   if (!f.titleBar) out.push('no title bar')
