@@ -64,7 +64,7 @@ export interface KnownFailure {
 const NEW_PHONE = '13900000009'
 
 export const routeTable: RouteRow[] = [
-  { route: 'pages/index/index', built: true, opens: [{ css: '.tf-banners__slide' }] },
+  { route: 'pages/index/index', built: true, opens: [{ css: '.tf-banners' }] },
   {
     route: 'pages/user/login/login',
     built: true,

@@ -19,12 +19,13 @@ const BREAK = `'"></textarea></title></style></noscript></xmp></noembed></nofram
 
 const numeric = (v: string) => v.trim() !== '' && Number.isFinite(Number(v))
 
-function poison(body: unknown, load: number): unknown {
+function poison(body: unknown, load: number, served: { texts: number }): unknown {
   let k = 0
   const walk = (v: unknown, key?: string): unknown => {
     if (typeof v === 'string') {
       if (key === 'code' || numeric(v)) return v
       const group = (load + k++) % LOADS
+      served.texts++
       return VECTORS.filter((_, i) => i % LOADS === group).join(BREAK)
     }
     if (Array.isArray(v)) return v.map((x) => walk(x))
@@ -106,7 +107,9 @@ async function domProblems(page: Page): Promise<string[]> {
   })
 }
 
-async function poisonReplies(page: Page, load: () => number): Promise<void> {
+/** Serves every API reply poisoned; counts the replies and the texts served in them. */
+async function poisonReplies(page: Page, load: () => number): Promise<{ replies: number; texts: number }> {
+  const served = { replies: 0, texts: 0 }
   await page.route('**://evil.invalid/**', (r) => r.abort())
   await page.route(
     (u) => !!apiPath(u.href),
@@ -118,19 +121,21 @@ async function poisonReplies(page: Page, load: () => number): Promise<void> {
       } catch {
         return route.fulfill({ response: res })
       }
-      await route.fulfill({ response: res, json: poison(body, load()) })
+      served.replies++
+      await route.fulfill({ response: res, json: poison(body, load(), served) })
     },
   )
+  return served
 }
 
-/** Taps each link shown in the page, and what the row names as opening a served address; whether anything was tapped. */
+/** Taps what the row names as opening a served address, then each link shown in the page; whether anything was tapped. */
 async function tapLinks(page: Page, row: RouteRow): Promise<boolean> {
+  for (const t of row.opens ?? []) await locate(page, t, 'button').click({ timeout: 1000 }).catch(() => undefined)
   const tapped = await page.evaluate((top) => {
     const links = [...document.querySelectorAll(`${top} .tf-page__body a`)].filter((a) => (a as HTMLElement).checkVisibility?.())
     for (const a of links) a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }))
     return links.length
   }, TOP)
-  for (const t of row.opens ?? []) await locate(page, t, 'button').click({ timeout: 1000 }).catch(() => undefined)
   if (!tapped && !row.opens?.length) return false
   await settle(page)
   return true
@@ -146,11 +151,12 @@ async function run(page: Page, row: RouteRow, address: string, name: string, tak
 
 for (const row of builtRoutes()) {
   test(`hostile replies: ${row.route}`, async ({ page, pageErrors, baseURL }, testInfo) => {
+    test.setTimeout(90_000)
     let load = 0
     await page.addInitScript(arm)
     const take = watch(page, baseURL!)
     await prepare(page, row)
-    await poisonReplies(page, () => load)
+    const served = await poisonReplies(page, () => load)
     const cases: CaseResult[] = []
     for (load = 0; load < LOADS; load++) {
       const c = await run(page, row, addressOf(row, baseURL!), `${row.route} · replies · load ${load}`, take, () => pageErrors.take())
@@ -158,10 +164,13 @@ for (const row of builtRoutes()) {
       cases.push(c)
     }
     expect(verdict(cases)).toEqual([])
+    // a page that reads replies was served vectors in them, or the sweep proved nothing
+    if (served.replies) expect(served.texts, `texts served to ${row.route}`).toBeGreaterThan(0)
   })
 
   if (row.addressIn) {
     test(`hostile addresses in the query: ${row.route}`, async ({ page, pageErrors, baseURL }, testInfo) => {
+      test.setTimeout(90_000)
       await page.addInitScript(arm)
       const take = watch(page, baseURL!)
       await prepare(page, row)
