@@ -4,7 +4,9 @@ import { defineConfig } from '@playwright/test'
 import { CHROMIUM_MISSING, findChromium } from './e2e/helpers/chromium'
 
 // One stand-in server per worker, so resetting state before a test never disturbs another worker's test.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
+// The sweeps mostly wait for the app to go quiet, so a worker keeps well under a core busy: all the
+// cores but two, at most six.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, availableParallelism() - 2))
 
 // Workers load this file again; they must see the ports the runner chose.
 if (!process.env.E2E_PORTS) process.env.E2E_PORTS = (await freePorts(workers)).join(',')

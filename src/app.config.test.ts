@@ -20,3 +20,14 @@ describe('app configuration', () => {
     expect(pageFileRoutes().filter((p) => !known.has(p))).toEqual([])
   })
 })
+
+describe('the route table of the browser sweeps', () => {
+  it('has one row per route, in the configuration order, built exactly where a page file is', async () => {
+    const { routeTable, knownFailures } = await import('../e2e/routes')
+    expect(routeTable.map((r) => r.route)).toEqual(routes.map((r) => r.route))
+    const files = new Set(pageFileRoutes())
+    expect(routeTable.filter((r) => r.built !== files.has(r.route)).map((r) => r.route)).toEqual([])
+    // a known failure names a built route of the table
+    expect(knownFailures.filter((k) => !routeTable.some((r) => r.built && r.route === k.route))).toEqual([])
+  })
+})

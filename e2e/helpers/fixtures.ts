@@ -8,11 +8,16 @@ export interface TestOptions {
   allowedErrors: RegExp[]
 }
 
+/** The page's errors so far; a test that takes them reports them itself. */
+export interface PageErrors {
+  take(): string[]
+}
+
 /**
  * The test object for browser tests: each worker talks to its own stand-in server, whose state is
  * reset before every test, and a page error or console error fails the test that caused it.
  */
-export const test = base.extend<TestOptions & { resetServer: void }>({
+export const test = base.extend<TestOptions & { resetServer: void; pageErrors: PageErrors & { list: string[] } }>({
   allowedErrors: [[], { option: true }],
 
   baseURL: async ({}, use, testInfo) => {
@@ -30,8 +35,13 @@ export const test = base.extend<TestOptions & { resetServer: void }>({
     { auto: true },
   ],
 
-  page: async ({ page, allowedErrors }, use) => {
-    const errors: string[] = []
+  pageErrors: async ({}, use) => {
+    const list: string[] = []
+    await use({ list, take: () => list.splice(0) })
+  },
+
+  page: async ({ page, allowedErrors, pageErrors }, use) => {
+    const errors = pageErrors.list
     const keep = (text: string) => {
       if (!allowedErrors.some((re) => re.test(text))) errors.push(text)
     }

@@ -1,3 +1,3 @@
-export { test, expect, type TestOptions } from './fixtures'
+export { test, expect, type TestOptions, type PageErrors } from './fixtures'
 export { control, memberState, type MemberState } from './control'
 export { signIn, DEMO } from './session'

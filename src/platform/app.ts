@@ -1,4 +1,8 @@
 // The application object: global data that pages read, the app's show and hide, the splash screen.
+import { installDiagnostics } from './diagnostics'
+
+// counted from the start, before any page runs; unit tests install it where they need it
+if (typeof window !== 'undefined' && import.meta.env.MODE !== 'test') installDiagnostics()
 export const globalData: { domain: string; domain2: string } = { domain: '', domain2: '' }
 
 export function getApp(): { globalData: typeof globalData } {

@@ -1,4 +1,5 @@
 // The container's inner audio player, over the browser's audio element.
+import { tally } from './diagnostics'
 
 export interface AudioError {
   errCode: number
@@ -32,11 +33,9 @@ export interface InnerAudioContext {
 // MediaError codes as the container reports them
 const ERRORS: Record<number, string> = { 1: 'aborted', 2: 'network error', 3: 'decode error', 4: 'format not supported' }
 
-let live = 0
-
 /** How many players are made and not yet destroyed (for tests and leak checks). */
 export function liveAudioContexts(): number {
-  return live
+  return tally.audioCreated - tally.audioDestroyed
 }
 
 export function createInnerAudioContext(): InnerAudioContext {
@@ -44,7 +43,7 @@ export function createInnerAudioContext(): InnerAudioContext {
   el.preload = 'auto'
   let destroyed = false
   let src = ''
-  live++
+  tally.audioCreated++
   const listeners = {
     canplay: [] as Listener[],
     play: [] as Listener[],
@@ -143,7 +142,7 @@ export function createInnerAudioContext(): InnerAudioContext {
       for (const [name, fn] of bridges) el.removeEventListener(name, fn)
       el.removeAttribute('src')
       destroyed = true
-      live--
+      tally.audioDestroyed++
     },
   }
 }

@@ -1,6 +1,7 @@
 // HTTP for requests and uploads. The transport is swappable so tests can run the stand-in
 // server in-process through its fetch handler.
 import { networkTimeout } from '@/app.config'
+import { tally } from './diagnostics'
 
 export type Transport = (req: Request) => Promise<Response>
 
@@ -51,6 +52,7 @@ function parseBody(text: string): unknown {
 
 async function send(req: Request, timeout: number, ctl: AbortController): Promise<HttpResponse> {
   let timer: ReturnType<typeof setTimeout> | undefined
+  tally.requestsStarted++
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       ctl.abort()
@@ -68,6 +70,7 @@ async function send(req: Request, timeout: number, ctl: AbortController): Promis
     throw { errMsg: 'request:fail ' + (e?.message ?? 'network') } satisfies HttpError
   } finally {
     clearTimeout(timer)
+    tally.requestsDone++
   }
 }
 

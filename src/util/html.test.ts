@@ -29,6 +29,9 @@ describe('safeHtml', () => {
     ['frame and form', '<iframe src="http://x"></iframe><form><input></form>t', 't'],
     ['data picture kept', '<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
     ['check list marks kept', '<li data-checked="true">a</li>', '<li data-checked="true">a</li>'],
+    ['script address in a style', '<div style="background:url(javascript:alert(1))">x</div>', '<div>x</div>'],
+    ['script hook in a style', '<p style="width:expression(alert(1))">x</p>', '<p>x</p>'],
+    ['plain style kept', '<p style="color: red; text-align: center">x</p>', '<p style="color: red; text-align: center">x</p>'],
   ])('%s', (_n, html, out) => expect(safeHtml(html)).toBe(out))
 
   it('drops a non-image data address on a link', () => {

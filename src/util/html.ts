@@ -5,6 +5,8 @@ import { img } from './img'
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'link', 'meta', 'base']
 const FORBID_ATTR = ['action', 'formaction', 'srcdoc', 'xlink:href']
+// entities and escapes are decoded by the time the hook reads the attribute
+const SCRIPT_IN_STYLE = /(java|vb)script\s*:|expression\s*\(|-moz-binding|behavior\s*:/i
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
@@ -20,6 +22,9 @@ function get(): ReturnType<typeof DOMPurify> {
         if (!/^data:image\//i.test(src)) el.setAttribute('src', img(src))
       }
     }
+    // a style may carry a script address or an old browser's script hook; such a style goes whole
+    const style = el.getAttribute('style')
+    if (style !== null && SCRIPT_IN_STYLE.test(style)) el.removeAttribute('style')
     if (el.tagName === 'A') {
       el.setAttribute('rel', 'noopener noreferrer')
       el.removeAttribute('target')

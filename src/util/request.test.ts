@@ -102,6 +102,12 @@ describe('request client: replies', () => {
     expect(toastText()).toBe('余额不足')
   })
 
+  it.each([[{ code: 0 }], [{ code: 0, msg: '  ' }], [{ code: '0', msg: null }]])('a refusal without a reason (%j) shows "网络错误"', async (body) => {
+    reply(body)
+    expect(await outcome(request('a'))).toBe('fail')
+    expect(toastText()).toBe('网络错误')
+  })
+
   it.each([403, '403'])('code %j never settles, keeps the keys, and one sign-in page replaces the top', async (code) => {
     vi.useFakeTimers()
     usePages(quiet)

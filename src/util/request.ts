@@ -3,7 +3,7 @@ import { api_url } from '@/settings'
 import { request as http, redirectTo, showToast, type HttpResponse } from '@/platform'
 import { LOGIN_ROUTE } from './routes'
 import { TIMING } from './timing'
-import { codeIs, type ApiReply } from './reply'
+import { codeIs, msgOf, type ApiReply } from './reply'
 import { storedToken } from './session'
 
 export type { ApiReply }
@@ -32,6 +32,9 @@ export function signInAgain(): void {
   }, TIMING.signInDelay)
 }
 
+/** What the member is told of a request that failed. */
+export const FAILED_TEXT = '网络错误'
+
 /** What a request that failed in transport rejects with. */
 export interface RequestFailure {
   errMsg: string
@@ -46,8 +49,9 @@ function withToken(fields: Record<string, unknown>, mode: TokenMode): Record<str
 
 /**
  * Posts (or gets) `path` under api_url. Completes with the reply whatever its code, except: 403 shows
- * "请先登录" and the sign-in page follows, never completing; code 0 shows its msg and fails; a failure in
- * transport shows "网络错误" and fails. Quiet requests show nothing and complete on 403 and code 0.
+ * "请先登录" and the sign-in page follows, never completing; code 0 shows its msg ("网络错误" when it has
+ * none) and fails; a failure in transport shows "网络错误" and fails. Quiet requests show nothing and
+ * complete on 403 and code 0.
  */
 export function request<T = any>(
   path: string,
@@ -59,7 +63,7 @@ export function request<T = any>(
   return new Promise((resolve, reject) => {
     const failed = (err: RequestFailure) => {
       console.debug('request fail', path)
-      if (!quiet) showToast({ title: '网络错误', icon: 'none' })
+      if (!quiet) showToast({ title: FAILED_TEXT, icon: 'none' })
       reject(err)
     }
     http<ApiReply<T>>({ url: api_url + path, method: opts.method ?? 'POST', data }).then(
@@ -71,7 +75,8 @@ export function request<T = any>(
           return // neither succeeds nor fails
         }
         if (!quiet && codeIs(body, 0)) {
-          showToast({ title: String((body as ApiReply).msg ?? ''), icon: 'none' })
+          // a refusal without a reason still tells the member, as a failed request does
+          showToast({ title: msgOf(body) || FAILED_TEXT, icon: 'none' })
           reject(res)
           return
         }

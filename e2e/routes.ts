@@ -1,0 +1,296 @@
+// The routes the sweeps open, one row per route of src/app.config.ts and in its order.
+//
+// A new page adds to its row: `built: true`, the `query` it opens with from the demo data, the
+// demo `account` it needs (none for a visitor), any `setup` requests that make the demo data fit
+// (sent as that account before the page opens), and every `action` that spends money or creates or
+// changes a record, the query value it opens as an address (`addressIn`) and what opens a served link
+// (`opens`). The paths a page requests on opening are found by the sweeps themselves.
+// A case the sweeps find failing and that cannot be mended yet goes into `knownFailures` with its reason.
+
+export type Account = 'examinee' | 'publisher' | 'auditor'
+
+/** A button by its name, or an element by test id or CSS selector. */
+export type Target = string | { testid: string } | { css: string }
+
+export type Step =
+  /** a field by its placeholder (or test id / selector); `{captcha}` and `{sms}` stand for the last captcha and text-message code */
+  | { fill: Target; value: string }
+  | { tap: Target }
+  /** waits until the text shows */
+  | { see: string; timeout?: number }
+
+export interface Action {
+  name: string
+  /** what is tapped twice and five times quickly */
+  tap: Target
+  /** the API path the tap sends (after /api/, letter case kept) */
+  path: string
+  /** money or points move: the member's record changes exactly as after one tap */
+  money?: true
+  /** steps before the taps: fill the form, open the dialog */
+  before?: Step[]
+  /** steps after the taps that complete the action (an ad watched to its end, a payment sheet confirmed) */
+  after?: Step[]
+}
+
+export interface RouteRow {
+  route: string
+  /** query values; `{origin}` stands for the stand-in's address */
+  query?: Record<string, string>
+  /** the signed-in demo member; absent: a visitor */
+  account?: Account
+  built: boolean
+  /** requests sent as the account before the page opens */
+  setup?: Array<{ path: string; fields?: Record<string, unknown> }>
+  actions?: Action[]
+  /** a query value the page opens or plays as an address */
+  addressIn?: string
+  /** what a member taps to open a served link or address (a banner, a "more" button) */
+  opens?: Target[]
+}
+
+export type Suite = 'replies' | 'hostile' | 'taps' | 'leaks'
+
+export interface KnownFailure {
+  suite: Suite
+  route: string
+  /** the API path faulted, or the action's name; absent: every one */
+  path?: string
+  /** the fault kind; absent: every one */
+  fault?: string
+  reason: string
+}
+
+const NEW_PHONE = '13900000009'
+
+export const routeTable: RouteRow[] = [
+  { route: 'pages/index/index', built: true, opens: [{ css: '.tf-banners' }] },
+  {
+    route: 'pages/user/login/login',
+    built: true,
+    actions: [
+      {
+        name: 'sign in',
+        before: [{ fill: '请输入手机号码', value: '13800000001' }, { fill: '请输入密码', value: '123456' }],
+        tap: { testid: 'login' },
+        path: 'Login/check',
+      },
+    ],
+  },
+  {
+    route: 'pages/user/zhuce/zhuce',
+    built: true,
+    actions: [
+      {
+        name: 'register',
+        before: [
+          { fill: '不超过7位', value: '新蜂' },
+          { fill: '创建新密码', value: '654321' },
+          { fill: '输入右边验证码', value: '{captcha}' },
+          { fill: '输入注册手机号', value: NEW_PHONE },
+          { tap: { testid: 'send-sms' } },
+          { fill: '输入短信验证码', value: '{sms}' },
+          { tap: { testid: 'consent' } },
+        ],
+        tap: { testid: 'register' },
+        path: 'login/reg',
+      },
+    ],
+  },
+  {
+    route: 'pages/user/zhmma/zhmma',
+    built: true,
+    actions: [
+      {
+        name: 'reset the password',
+        before: [
+          { fill: '输入注册手机号', value: '13800000001' },
+          { fill: '在此输入新密码', value: '654321' },
+          { fill: '输入右边图形验证码', value: '{captcha}' },
+          { tap: { testid: 'send-sms' } },
+          { fill: '输入手机接收的验证码', value: '{sms}' },
+        ],
+        tap: { testid: 'reset' },
+        path: 'api/change_login_pwd',
+      },
+    ],
+  },
+  { route: 'pages/user/yemx/yemx', built: false },
+  { route: 'pages/fbkc/tjkc/tjkc', built: false },
+  { route: 'pages/fbkc/tjkc/kcgl/kcgl', built: false },
+  { route: 'pages/fbkc/tjshiti/tjshiti', built: false },
+  { route: 'pages/fbkc/ktgl/ktgl', built: false },
+  { route: 'pages/fbkc/tjsj/tjsj', built: false },
+  { route: 'pages/fbkc/sjgl/sjgl', built: false },
+  {
+    route: 'pages/dccs/dccs',
+    query: { examid: '2', iskc: '2' },
+    account: 'examinee',
+    built: true,
+    actions: [
+      { name: 'join by balance', tap: '点此开始(余额支付5.00元)', path: 'api/joinexam', money: true },
+      {
+        name: 'buy the answers',
+        before: [{ tap: '查看答案' }],
+        tap: '点此支付2.00元后可查阅',
+        path: 'api/daansf',
+        money: true,
+      },
+      {
+        name: 'watch the ad for a point',
+        tap: { testid: 'ad-earn' },
+        after: [{ see: '奖励已获得', timeout: 6000 }, { tap: '关闭广告' }],
+        path: 'member/advertising_integral',
+        money: true,
+      },
+    ],
+  },
+  { route: 'pages/xkkt/xkkt', query: { examid: '2', iskc: '2' }, built: true },
+  {
+    route: 'pages/ckanswer/ckanswer',
+    query: { examid: '2', iskc: '2' },
+    account: 'examinee',
+    built: true,
+    setup: [{ path: 'api/daansf', fields: { cid: 2 } }],
+  },
+  { route: 'pages/ckcj/ckcj', account: 'examinee', built: true },
+  { route: 'pages/dtjx/dtjx', query: { rid: '13', iskc: '2' }, account: 'examinee', built: true },
+  { route: 'pages/ckky/ckky', query: { id: '13' }, account: 'publisher', built: true },
+  { route: 'pages/user/grzx/grzx', built: false },
+  { route: 'pages/user/sfshibie/sfshibie', built: false },
+  { route: 'pages/user/shiming/skzbang/skzbang', built: false },
+  {
+    route: 'pages/user/grzx/zhcz/zhcz',
+    account: 'examinee',
+    built: true,
+    actions: [
+      { name: 'order a top-up', before: [{ fill: { testid: 'recharge-amount' }, value: '10' }], tap: { testid: 'pay-alipay' }, path: 'gateway/pay' },
+      {
+        name: 'pay the top-up',
+        before: [{ fill: { testid: 'recharge-amount' }, value: '10' }, { tap: { testid: 'pay-alipay' } }],
+        tap: { testid: 'payment-confirm' },
+        path: 'gateway/notify',
+        money: true,
+      },
+    ],
+  },
+  { route: 'pages/user/grzx/txgl/txgl', built: false },
+  { route: 'pages/user/grzx/txjl/txjl', built: false },
+  { route: 'pages/user/wdyq/wdyq', built: false },
+  { route: 'pages/user/grzx/xxtzhi/xxtzhi', built: false },
+  { route: 'pages/user/grxxsz/grxxsz', built: false },
+  { route: 'pages/user/xgnc/xgnc', built: false },
+  { route: 'pages/user/xgdlmm/xgdlmm', built: false },
+  { route: 'pages/user/xgsjhao/xgsjhao', built: false },
+  { route: 'pages/user/jfmx/jfmx', built: false },
+  { route: 'pages/user/yhfwxy/yhfwxy', built: true },
+  { route: 'pages/user/ysxyzc/ysxyzc', built: true },
+  { route: 'pages/czjl/czjl', account: 'examinee', built: true },
+  { route: 'pages/user/czmx/czmx', built: false },
+  { route: 'pages/fbkc/tjkc/bjkc', built: false },
+  { route: 'pages/jgtj/jgtj', query: { rid: '13', iskc: '2', tid: '6' }, account: 'publisher', built: true },
+  { route: 'pages/ckph/ckph', query: { id: '13' }, account: 'examinee', built: true },
+  {
+    route: 'pages/datidx/datidx',
+    query: { examid: '12', iskc: '1' },
+    account: 'examinee',
+    built: true,
+    actions: [{ name: 'hand in', tap: '提交试卷', path: 'api/submitpaper' }],
+  },
+  { route: 'pages/dttj/dttj', query: { rid: '13', iskc: '2' }, account: 'publisher', built: true },
+  { route: 'pages/notice/notice', query: { id: '1' }, built: true },
+  { route: 'pages/wenda/wenda', built: false },
+  { route: 'pages/wenda/bianji/bianji', built: false },
+  { route: 'pages/wenda/huida/huida', built: false },
+  { route: 'pages/wenda/qdjl/qdjl', built: false },
+  { route: 'pages/wenda/shenhe/shenhe', built: false },
+  { route: 'pages/wenda/bjqd/bjqd', built: false },
+  { route: 'pages/wenda/bjtw/bjtw', built: false },
+  { route: 'pages/wenda/dsqd/dsqd', built: false },
+  { route: 'pages/wenda/dstw/dstw', built: false },
+  { route: 'pages/kefu/kefu', built: true },
+  { route: 'pages/share/share', built: false },
+  { route: 'pages/shareview/shareview', built: false },
+  { route: 'pages/user/sdkxy/sdkxy', built: true },
+  { route: 'pages/cyxt/cyxt', built: false },
+  { route: 'pages/cyxt/tprk/tprk', built: false },
+  { route: 'pages/cyxt/bmjx/bmjx', built: false },
+  { route: 'pages/cyxt/wybm/wybm', built: false },
+  { route: 'pages/cyxt/jxxq/jxxq', built: false },
+  { route: 'pages/cyxt/tpry/tpry', built: false },
+  { route: 'pages/cyxt/shxs/shxs', built: false },
+  { route: 'pages/cyxt/jxsj/jxsj', built: false },
+  { route: 'pages/cyxt/blphb/blphb', built: false },
+  { route: 'pages/cyxt/shxs/xybj/xybj', built: false },
+  { route: 'pages/cyxt/bjbm/bjbm', built: false },
+  { route: 'pages/cyxt/shxs/xybj/edit', built: false },
+  { route: 'pages/cyxt/shenhe/shenhe', built: false },
+  { route: 'pages/user/sdkxy/tzxy/tzxy', built: true },
+  { route: 'pages/fbkc/djmc/djmc', built: false },
+  { route: 'pages/fbkc/xtxz/xtxz', built: false },
+  { route: 'pages/fbkc/tjkc/xzgl/xzgl', built: false },
+  {
+    route: 'pages/user/login/dxlogin',
+    built: true,
+    actions: [
+      {
+        name: 'sign in by text message',
+        before: [
+          { fill: '请输入手机号码', value: '13800000001' },
+          { fill: '输入右边图形验证码', value: '{captcha}' },
+          { tap: { testid: 'send-sms' } },
+          { fill: '请输入验证码', value: '{sms}' },
+        ],
+        tap: { testid: 'login' },
+        path: 'Login/checkyzcode',
+      },
+    ],
+  },
+  { route: 'pages/index/webview', query: { url: '{origin}/local/spring.html' }, built: true, addressIn: 'url' },
+  { route: 'pages/fbkc/xtkt/xtkt', built: false },
+]
+
+const ANALYSIS_PLAYER = 'a question that arrives after the page has closed makes a new audio player for it, which nothing destroys'
+const UNREADABLE_PASSED_ON = 'the request client passes a body that is not JSON on as a reply, and the page returns without a word'
+
+/** An action whose failed reply tells the member nothing: its page reads a refusal quietly and shows its empty msg, or takes a body that is not JSON for a reply without one. */
+function actionFailures(route: string, path: string, faults: string[]): KnownFailure[] {
+  return faults.map((fault) => ({
+    suite: 'replies',
+    route,
+    path,
+    fault,
+    reason: fault === 'code 0 without msg' ? 'the page reads the refusal quietly and shows its msg, which is empty, so nothing' : UNREADABLE_PASSED_ON,
+  }))
+}
+
+export const knownFailures: KnownFailure[] = [
+  { suite: 'replies', route: 'pages/jgtj/jgtj', path: 'member/analysistj', fault: 'not JSON', reason: UNREADABLE_PASSED_ON },
+  { suite: 'replies', route: 'pages/jgtj/jgtj', path: 'member/analysistj', fault: 'HTTP 500 with HTML', reason: UNREADABLE_PASSED_ON },
+  {
+    suite: 'replies',
+    route: 'pages/notice/notice',
+    path: 'notice/detail',
+    fault: 'code 0 without msg',
+    reason: 'the page reads its notice quietly and returns without a word when the reply has no record',
+  },
+  { suite: 'replies', route: 'pages/notice/notice', path: 'notice/detail', fault: 'not JSON', reason: UNREADABLE_PASSED_ON },
+  { suite: 'replies', route: 'pages/notice/notice', path: 'notice/detail', fault: 'HTTP 500 with HTML', reason: UNREADABLE_PASSED_ON },
+  {
+    suite: 'replies',
+    route: 'pages/czjl/czjl',
+    path: 'member/flgrowvalue',
+    fault: 'dropped connection',
+    reason: 'the growth tab reads its groups quietly and keeps what it shows on a failed request, without a word',
+  },
+  ...actionFailures('pages/dccs/dccs', 'api/daansf', ['not JSON', 'HTTP 500 with HTML']),
+  ...actionFailures('pages/dccs/dccs', 'api/joinexam', ['not JSON', 'HTTP 500 with HTML']),
+  ...actionFailures('pages/user/login/login', 'Login/check', ['code 0 without msg', 'not JSON', 'HTTP 500 with HTML']),
+  ...actionFailures('pages/user/login/dxlogin', 'Login/checkyzcode', ['code 0 without msg', 'not JSON', 'HTTP 500 with HTML']),
+  ...actionFailures('pages/user/zhmma/zhmma', 'api/change_login_pwd', ['not JSON', 'HTTP 500 with HTML']),
+  ...actionFailures('pages/user/zhuce/zhuce', 'login/reg', ['code 0 without msg', 'not JSON', 'HTTP 500 with HTML']),
+  { suite: 'leaks', route: 'pages/dtjx/dtjx', reason: ANALYSIS_PLAYER },
+  { suite: 'leaks', route: 'pages/dttj/dttj', reason: ANALYSIS_PLAYER },
+]
+
+export const builtRoutes = (): RouteRow[] => routeTable.filter((r) => r.built)
