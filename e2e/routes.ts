@@ -40,6 +40,8 @@ export interface RouteRow {
   /** the signed-in demo member; absent: a visitor */
   account?: Account
   built: boolean
+  /** built, but its row is not filled in yet: the sweeps pass it by until it is */
+  pending?: string
   /** requests sent as the account before the page opens */
   setup?: Array<{ path: string; fields?: Record<string, unknown> }>
   actions?: Action[]
@@ -62,6 +64,8 @@ export interface KnownFailure {
 }
 
 const NEW_PHONE = '13900000009'
+/** pages built after the sweeps: their query, account and actions are still to be written in */
+const PENDING = 'row to fill in: query, account and actions'
 
 export const routeTable: RouteRow[] = [
   { route: 'pages/index/index', built: true, opens: [{ css: '.tf-banners' }] },
@@ -115,13 +119,13 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/user/yemx/yemx', built: false },
-  { route: 'pages/fbkc/tjkc/tjkc', built: false },
-  { route: 'pages/fbkc/tjkc/kcgl/kcgl', built: false },
-  { route: 'pages/fbkc/tjshiti/tjshiti', built: false },
-  { route: 'pages/fbkc/ktgl/ktgl', built: false },
-  { route: 'pages/fbkc/tjsj/tjsj', built: false },
-  { route: 'pages/fbkc/sjgl/sjgl', built: false },
+  { route: 'pages/user/yemx/yemx', built: true, pending: PENDING },
+  { route: 'pages/fbkc/tjkc/tjkc', built: true, pending: PENDING },
+  { route: 'pages/fbkc/tjkc/kcgl/kcgl', built: true, pending: PENDING },
+  { route: 'pages/fbkc/tjshiti/tjshiti', built: true, pending: PENDING },
+  { route: 'pages/fbkc/ktgl/ktgl', built: true, pending: PENDING },
+  { route: 'pages/fbkc/tjsj/tjsj', built: true, pending: PENDING },
+  { route: 'pages/fbkc/sjgl/sjgl', built: true, pending: PENDING },
   {
     route: 'pages/dccs/dccs',
     query: { examid: '2', iskc: '2' },
@@ -156,9 +160,9 @@ export const routeTable: RouteRow[] = [
   { route: 'pages/ckcj/ckcj', account: 'examinee', built: true },
   { route: 'pages/dtjx/dtjx', query: { rid: '13', iskc: '2' }, account: 'examinee', built: true },
   { route: 'pages/ckky/ckky', query: { id: '13' }, account: 'publisher', built: true },
-  { route: 'pages/user/grzx/grzx', built: false },
-  { route: 'pages/user/sfshibie/sfshibie', built: false },
-  { route: 'pages/user/shiming/skzbang/skzbang', built: false },
+  { route: 'pages/user/grzx/grzx', built: true, pending: PENDING },
+  { route: 'pages/user/sfshibie/sfshibie', built: true, pending: PENDING },
+  { route: 'pages/user/shiming/skzbang/skzbang', built: true, pending: PENDING },
   {
     route: 'pages/user/grzx/zhcz/zhcz',
     account: 'examinee',
@@ -174,20 +178,20 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/user/grzx/txgl/txgl', built: false },
-  { route: 'pages/user/grzx/txjl/txjl', built: false },
-  { route: 'pages/user/wdyq/wdyq', built: false },
-  { route: 'pages/user/grzx/xxtzhi/xxtzhi', built: false },
-  { route: 'pages/user/grxxsz/grxxsz', built: false },
-  { route: 'pages/user/xgnc/xgnc', built: false },
-  { route: 'pages/user/xgdlmm/xgdlmm', built: false },
-  { route: 'pages/user/xgsjhao/xgsjhao', built: false },
-  { route: 'pages/user/jfmx/jfmx', built: false },
+  { route: 'pages/user/grzx/txgl/txgl', built: true, pending: PENDING },
+  { route: 'pages/user/grzx/txjl/txjl', built: true, pending: PENDING },
+  { route: 'pages/user/wdyq/wdyq', built: true, pending: PENDING },
+  { route: 'pages/user/grzx/xxtzhi/xxtzhi', built: true, pending: PENDING },
+  { route: 'pages/user/grxxsz/grxxsz', built: true, pending: PENDING },
+  { route: 'pages/user/xgnc/xgnc', built: true, pending: PENDING },
+  { route: 'pages/user/xgdlmm/xgdlmm', built: true, pending: PENDING },
+  { route: 'pages/user/xgsjhao/xgsjhao', built: true, pending: PENDING },
+  { route: 'pages/user/jfmx/jfmx', built: true, pending: PENDING },
   { route: 'pages/user/yhfwxy/yhfwxy', built: true },
   { route: 'pages/user/ysxyzc/ysxyzc', built: true },
   { route: 'pages/czjl/czjl', account: 'examinee', built: true },
-  { route: 'pages/user/czmx/czmx', built: false },
-  { route: 'pages/fbkc/tjkc/bjkc', built: false },
+  { route: 'pages/user/czmx/czmx', built: true, pending: PENDING },
+  { route: 'pages/fbkc/tjkc/bjkc', built: true, pending: PENDING },
   { route: 'pages/jgtj/jgtj', query: { rid: '13', iskc: '2', tid: '6' }, account: 'publisher', built: true },
   { route: 'pages/ckph/ckph', query: { id: '13' }, account: 'examinee', built: true },
   {
@@ -199,36 +203,36 @@ export const routeTable: RouteRow[] = [
   },
   { route: 'pages/dttj/dttj', query: { rid: '13', iskc: '2' }, account: 'publisher', built: true },
   { route: 'pages/notice/notice', query: { id: '1' }, built: true },
-  { route: 'pages/wenda/wenda', built: false },
-  { route: 'pages/wenda/bianji/bianji', built: false },
-  { route: 'pages/wenda/huida/huida', built: false },
-  { route: 'pages/wenda/qdjl/qdjl', built: false },
-  { route: 'pages/wenda/shenhe/shenhe', built: false },
-  { route: 'pages/wenda/bjqd/bjqd', built: false },
-  { route: 'pages/wenda/bjtw/bjtw', built: false },
-  { route: 'pages/wenda/dsqd/dsqd', built: false },
-  { route: 'pages/wenda/dstw/dstw', built: false },
+  { route: 'pages/wenda/wenda', built: true, pending: PENDING },
+  { route: 'pages/wenda/bianji/bianji', built: true, pending: PENDING },
+  { route: 'pages/wenda/huida/huida', built: true, pending: PENDING },
+  { route: 'pages/wenda/qdjl/qdjl', built: true, pending: PENDING },
+  { route: 'pages/wenda/shenhe/shenhe', built: true, pending: PENDING },
+  { route: 'pages/wenda/bjqd/bjqd', built: true, pending: PENDING },
+  { route: 'pages/wenda/bjtw/bjtw', built: true, pending: PENDING },
+  { route: 'pages/wenda/dsqd/dsqd', built: true, pending: PENDING },
+  { route: 'pages/wenda/dstw/dstw', built: true, pending: PENDING },
   { route: 'pages/kefu/kefu', built: true },
-  { route: 'pages/share/share', built: false },
-  { route: 'pages/shareview/shareview', built: false },
+  { route: 'pages/share/share', built: true, pending: PENDING },
+  { route: 'pages/shareview/shareview', built: true, pending: PENDING },
   { route: 'pages/user/sdkxy/sdkxy', built: true },
-  { route: 'pages/cyxt/cyxt', built: false },
-  { route: 'pages/cyxt/tprk/tprk', built: false },
-  { route: 'pages/cyxt/bmjx/bmjx', built: false },
-  { route: 'pages/cyxt/wybm/wybm', built: false },
-  { route: 'pages/cyxt/jxxq/jxxq', built: false },
-  { route: 'pages/cyxt/tpry/tpry', built: false },
-  { route: 'pages/cyxt/shxs/shxs', built: false },
-  { route: 'pages/cyxt/jxsj/jxsj', built: false },
-  { route: 'pages/cyxt/blphb/blphb', built: false },
-  { route: 'pages/cyxt/shxs/xybj/xybj', built: false },
-  { route: 'pages/cyxt/bjbm/bjbm', built: false },
-  { route: 'pages/cyxt/shxs/xybj/edit', built: false },
-  { route: 'pages/cyxt/shenhe/shenhe', built: false },
+  { route: 'pages/cyxt/cyxt', built: true, pending: PENDING },
+  { route: 'pages/cyxt/tprk/tprk', built: true, pending: PENDING },
+  { route: 'pages/cyxt/bmjx/bmjx', built: true, pending: PENDING },
+  { route: 'pages/cyxt/wybm/wybm', built: true, pending: PENDING },
+  { route: 'pages/cyxt/jxxq/jxxq', built: true, pending: PENDING },
+  { route: 'pages/cyxt/tpry/tpry', built: true, pending: PENDING },
+  { route: 'pages/cyxt/shxs/shxs', built: true, pending: PENDING },
+  { route: 'pages/cyxt/jxsj/jxsj', built: true, pending: PENDING },
+  { route: 'pages/cyxt/blphb/blphb', built: true, pending: PENDING },
+  { route: 'pages/cyxt/shxs/xybj/xybj', built: true, pending: PENDING },
+  { route: 'pages/cyxt/bjbm/bjbm', built: true, pending: PENDING },
+  { route: 'pages/cyxt/shxs/xybj/edit', built: true, pending: PENDING },
+  { route: 'pages/cyxt/shenhe/shenhe', built: true, pending: PENDING },
   { route: 'pages/user/sdkxy/tzxy/tzxy', built: true },
-  { route: 'pages/fbkc/djmc/djmc', built: false },
-  { route: 'pages/fbkc/xtxz/xtxz', built: false },
-  { route: 'pages/fbkc/tjkc/xzgl/xzgl', built: false },
+  { route: 'pages/fbkc/djmc/djmc', built: true, pending: PENDING },
+  { route: 'pages/fbkc/xtxz/xtxz', built: true, pending: PENDING },
+  { route: 'pages/fbkc/tjkc/xzgl/xzgl', built: true, pending: PENDING },
   {
     route: 'pages/user/login/dxlogin',
     built: true,
@@ -247,7 +251,7 @@ export const routeTable: RouteRow[] = [
     ],
   },
   { route: 'pages/index/webview', query: { url: '{origin}/local/spring.html' }, built: true, addressIn: 'url' },
-  { route: 'pages/fbkc/xtkt/xtkt', built: false },
+  { route: 'pages/fbkc/xtkt/xtkt', built: true, pending: PENDING },
 ]
 
 const ANALYSIS_PLAYER = 'a question that arrives after the page has closed makes a new audio player for it, which nothing destroys'
@@ -293,4 +297,4 @@ export const knownFailures: KnownFailure[] = [
   { suite: 'leaks', route: 'pages/dttj/dttj', reason: ANALYSIS_PLAYER },
 ]
 
-export const builtRoutes = (): RouteRow[] => routeTable.filter((r) => r.built)
+export const builtRoutes = (): RouteRow[] => routeTable.filter((r) => r.built && !r.pending)
