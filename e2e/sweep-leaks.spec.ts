@@ -76,8 +76,9 @@ async function leftOver(page: Page, base: Live): Promise<string[]> {
 for (const row of builtRoutes()) {
   test(`leaks: ${row.route}`, async ({ page, pageErrors, baseURL }, testInfo) => {
     test.setTimeout(90_000)
-    await prepare(page, row)
     const tab = isTab(row.route) ? otherTab(row.route) : null
+    // every tab but the hall asks for a session, so switching away from the hall needs one
+    await prepare(page, tab && !row.account ? { ...row, account: 'examinee' } : row)
     const hash = addressOf(row as RouteRow, baseURL!).slice(1)
     await page.goto(tab ? `/#/${tab}` : '/')
     await settle(page, tab ?? 'pages/index/index')
