@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { manifestTags, webManifest } from './src/manifest.ts'
 
@@ -15,8 +17,34 @@ function packageRecord(): Plugin {
   }
 }
 
+// V8 compiles every function of a script that opens with this comment at once, off the main thread while it
+// streams in, instead of each one on its first call: right for the start-up chunk, whose code all runs on load.
+// The bundler writes a first line of its own, so the comment goes in once the files are written.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+function compileHint(): Plugin {
+  let outDir = ''
+  return {
+    name: 'tf-compile-hint',
+    apply: 'build',
+    configResolved: (c) => void (outDir = resolve(c.root, c.build.outDir)),
+    writeBundle(_opts, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+        const file = resolve(outDir, chunk.fileName)
+        writeFileSync(file, COMPILE_HINT + '\n' + readFileSync(file, 'utf8'))
+        // a source map of the chunk moves down by the line
+        const map = chunk.sourcemapFileName && resolve(outDir, chunk.sourcemapFileName)
+        if (map && existsSync(map)) {
+          const m = JSON.parse(readFileSync(map, 'utf8'))
+          writeFileSync(map, JSON.stringify({ ...m, mappings: ';' + m.mappings }))
+        }
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), packageRecord()],
+  plugins: [vue(), packageRecord(), compileHint()],
   // every component is written with setup: the options API and devtools hooks stay out of the build
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
