@@ -17,6 +17,17 @@ function packageRecord(): Plugin {
   }
 }
 
+// The early request in index.html goes where the app's requests go: the configured API address, or (empty)
+// the serving origin's /api/, as src/settings.ts has it.
+function earlyRequestAddress(): Plugin {
+  let api = ''
+  return {
+    name: 'tf-early-request',
+    configResolved: (c) => void (api = c.env.VITE_API_URL ?? ''),
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace("'__TF_API_URL__'", JSON.stringify(api)) },
+  }
+}
+
 // V8 compiles every function of a script that opens with this comment at once, off the main thread while it
 // streams in, instead of each one on its first call: right for the start-up chunk, whose code all runs on load.
 // The bundler writes a first line of its own, so the comment goes in once the files are written.
@@ -44,7 +55,7 @@ function compileHint(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), packageRecord(), compileHint()],
+  plugins: [vue(), packageRecord(), earlyRequestAddress(), compileHint()],
   // every component is written with setup: the options API and devtools hooks stay out of the build
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,9 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import type { VueWrapper } from '@vue/test-utils'
 import { createTestServer } from '../../../server/inprocess'
 import { db } from '../../../server/store'
 import { now } from '../../../server/clock'
-import { setTransport } from '@/platform/http'
+import { dropEarlyRequests, setTransport } from '@/platform/http'
 import { getCurrentPages, navigateBack } from '@/platform'
 import { setStorageSync } from '@/platform/storage'
 import { startAt, resetShell, settle, toastText } from '@/test/harness'
@@ -28,7 +30,9 @@ beforeEach(() => {
 })
 afterEach(() => {
   setTransport(null)
+  dropEarlyRequests()
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 const exams = () => sent.filter((s) => s.path === 'Api/examList').map((s) => s.body)
@@ -164,6 +168,49 @@ describe('exam hall', () => {
     await w.find('.kc-card__preview').trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/xkkt/xkkt', options: { examid: '8', iskc: '2' } })
+  })
+})
+
+describe('the first page of exams asked for by index.html', () => {
+  /** Runs the page's own early script (as built with the default API address), its fetch served by the stand-in. */
+  function runEarlyScript(): string[] {
+    const html = readFileSync(resolve(__dirname, '../../../index.html'), 'utf8')
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1].replace("'__TF_API_URL__'", "''")
+    const asked: string[] = []
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      asked.push(String(init.body))
+      return server.fetch(new Request(url, init))
+    })
+    new Function(script)()
+    return asked
+  }
+
+  it.each([
+    ['a visitor', '', ''],
+    ['a member', 'tok-1', 'tok-1'],
+  ])("%s's hall takes its reply up and sends its own request only for the next page", async (_n, stored, token) => {
+    if (stored) setStorageSync('userToken', stored)
+    const asked = runEarlyScript()
+    const w = await startAt()
+    expect(asked.map((b) => JSON.parse(b))).toEqual([{ token, page: 1, limit: 5, title: '' }])
+    expect(titles(w)).toHaveLength(5)
+    expect(exams()).toEqual([])
+    expect(sent.map((s) => s.path)).toEqual(['notice/index', 'index/banners'])
+    await scrollToEnd(w)
+    expect(exams()).toEqual([{ token, page: 2, limit: 5, title: '' }])
+  })
+
+  it('is left alone when the hall asks for something else, and gone once the first page is ready', async () => {
+    const asked = runEarlyScript()
+    setStorageSync('userToken', 'signed-in-since')
+    const w = await startAt()
+    expect(asked).toHaveLength(1)
+    expect(exams()).toEqual([{ token: 'signed-in-since', page: 1, limit: 5, title: '' }])
+    setStorageSync('userToken', '')
+    await search(w, '', true)
+    await search(w, '消防', true)
+    await search(w, '', false)
+    expect(exams().map((b) => b.token)).toEqual(['signed-in-since', '', ''])
   })
 })
 
