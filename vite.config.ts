@@ -63,6 +63,14 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // The platform's services that pages reach later (ads, payment, web view) and their settings run nothing on
+      // import. The bundler cannot tell, since the dynamic imports they hold bring in Vite's preload helper, and
+      // would carry them in the start-up chunk; keep them free of effects on import.
+      treeshake: {
+        moduleSideEffects: [{ test: /src[\\/](platform[\\/](ads|payment|webview)[\\/][^?]*|settings[\\/]services)\.ts$/, sideEffects: false }],
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -6,8 +6,8 @@ import type { Component } from 'vue'
 const ENTRY_FILE = '../../pages/index/index.vue'
 const files: Record<string, () => Promise<unknown>> = {
   ...import.meta.glob(['../../pages/**/*.vue', '!../../pages/index/index.vue']),
-  // where the start-up code has not brought it (tests), it loads like any other page
-  [ENTRY_FILE]: () => import('../../pages/index/index.vue'),
+  // where the start-up code has not brought it (tests, the dev server), it loads like any other page
+  ...(import.meta.env.PROD ? {} : { [ENTRY_FILE]: () => import('../../pages/index/index.vue') }),
 }
 const overrides = new Map<string, Component>()
 const bundled = new Map<string, Component>()
