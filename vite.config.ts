@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { manifestTags, webManifest } from './src/manifest.ts'
 
@@ -54,8 +55,29 @@ function compileHint(): Plugin {
   }
 }
 
+// Each text file of the build gets a gzipped twin, which the stand-in serves to a browser that takes gzip,
+// as any web server in front of the app would compress it. Once every file is written, the compile hint too.
+function gzipTwins(): Plugin {
+  let outDir = ''
+  const text = /\.(js|css|html|svg|json|webmanifest)$/
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]))
+  return {
+    name: 'tf-gzip-twins',
+    apply: 'build',
+    configResolved: (c) => void (outDir = resolve(c.root, c.build.outDir)),
+    closeBundle() {
+      for (const file of walk(outDir).filter((f) => text.test(f))) {
+        const body = readFileSync(file)
+        const gz = gzipSync(body, { level: 9 })
+        if (gz.length < body.length) writeFileSync(file + '.gz', gz)
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), packageRecord(), earlyRequestAddress(), compileHint()],
+  plugins: [vue(), packageRecord(), earlyRequestAddress(), compileHint(), gzipTwins()],
   // every component is written with setup: the options API and devtools hooks stay out of the build
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
