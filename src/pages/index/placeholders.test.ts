@@ -20,19 +20,27 @@ function places(w: VueWrapper) {
   const banners = w.find('.hall__banners')
   return {
     ticker: ticker.exists() ? { placeholder: ticker.classes('hall__placeholder'), height: (ticker.element as HTMLElement).style.height } : null,
-    banners: banners.exists() ? { placeholder: banners.classes('hall__placeholder'), carousel: banners.classes('tf-banners') } : null,
+    banners: banners.exists()
+      ? {
+          placeholder: banners.classes('hall__placeholder'),
+          carousel: banners.classes('tf-banners'),
+          // the picture in view: the carousel's first, which its placeholder shows already
+          picture: banners.find('img').attributes('src')?.replace(/^.*\/uploads\//, '') ?? null,
+        }
+      : null,
     cardsIn: w.find('.kc-card').element?.parentElement?.className ?? '',
   }
 }
 
 describe('the hall while its later parts load', () => {
   it('holds the boxes of the strip and the carousel with placeholders until they are in, never leaving them empty', async () => {
+    // (the carousel's placeholder shows its first picture as soon as the banners are in)
     const w = await startAt()
     expect(w.findAll('.kc-card')).toHaveLength(5)
     await new Promise((r) => setTimeout(r, 200)) // past the moment they are asked for
     expect(places(w)).toEqual({
       ticker: { placeholder: true, height: '30px' },
-      banners: { placeholder: true, carousel: false },
+      banners: { placeholder: true, carousel: false, picture: 'banner-1.svg' },
       cardsIn: 'hall__pull-track',
     })
 
@@ -46,7 +54,7 @@ describe('the hall while its later parts load', () => {
     expect(seen.every((p) => p.ticker && p.banners)).toBe(true)
     expect(places(w)).toEqual({
       ticker: { placeholder: false, height: '30px' },
-      banners: { placeholder: false, carousel: true },
+      banners: { placeholder: false, carousel: true, picture: 'banner-1.svg' },
       cardsIn: 'van-pull-refresh__track',
     })
     expect(w.findAll('.kc-card')).toHaveLength(5)

@@ -3,6 +3,7 @@
 import { entryRoute, routeConfig } from '@/app.config'
 import { topPage, onStackChange, pressBack, switchTab, navigateTo } from './stack'
 import { routeUrl, resolveUrl } from './url'
+import { preloadPage } from './pages'
 
 const GUARD = 'tf-page'
 let expectPop = 0
@@ -83,6 +84,9 @@ export async function startNavigation(): Promise<void> {
   onStackChange(sync)
   window.addEventListener('popstate', onPop)
   window.addEventListener('hashchange', onHashChange)
+  // The page opened over the entry tab has its file in first, so the tab and the page open in one go: the tab is
+  // never drawn on its own, only to be covered a moment later.
+  if (push) await preloadPage(resolveUrl(push).route)
   await switchTab('/' + tab)
   if (push) await navigateTo(push).catch(() => undefined)
 }

@@ -44,3 +44,11 @@ export async function loadPage(route: string): Promise<Component | null> {
   const mod = (await loader()) as { default: Component }
   return mod.default
 }
+
+/** Loads a route's page file ahead of its navigation; settles either way. */
+export function preloadPage(route: string): Promise<void> {
+  return loadPage(route).then(
+    () => undefined,
+    () => undefined,
+  )
+}
