@@ -11,6 +11,8 @@ const files: Record<string, () => Promise<unknown>> = {
 }
 const overrides = new Map<string, Component>()
 const bundled = new Map<string, Component>()
+/** page files already loaded: opening the page again takes no further turn of loading */
+const loaded = new Map<string, Component>()
 
 /** A page whose component came with the start-up code. */
 export function bundlePage(route: string, component: Component): void {
@@ -37,11 +39,12 @@ export function registerPage(route: string, component: Component | null): void {
 }
 
 export async function loadPage(route: string): Promise<Component | null> {
-  const own = overrides.get(route) ?? bundled.get(route)
+  const own = overrides.get(route) ?? bundled.get(route) ?? loaded.get(route)
   if (own) return own
   const loader = files[fileOf(route)]
   if (!loader) return null
   const mod = (await loader()) as { default: Component }
+  loaded.set(route, mod.default)
   return mod.default
 }
 
