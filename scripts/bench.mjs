@@ -9,7 +9,7 @@
 //    as the demo examinee: score, FCP, LCP, TBT and CLS, the median of its runs.
 //
 // `npm run bench -- --no-lighthouse` runs only the first part, `-- --only-lighthouse` only the second.
-// BENCH_ROUNDS (at least 15) and BENCH_LH_RUNS set the number of rounds and of Lighthouse runs per page.
+// BENCH_ROUNDS (21, at least 15) and BENCH_LH_RUNS (3) set the number of rounds and of Lighthouse runs per page.
 import { spawn } from 'node:child_process'
 import { accessSync, constants, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -18,7 +18,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { gzipSync } from 'node:zlib'
 import { bin, ensureInstalled, root, run } from './lib.mjs'
 
-const ROUNDS = Math.max(15, Number(process.env.BENCH_ROUNDS ?? process.env.BENCH_RUNS) || 15)
+const ROUNDS = Math.max(15, Number(process.env.BENCH_ROUNDS ?? process.env.BENCH_RUNS) || 21)
 const LH_RUNS = Math.max(1, Number(process.env.BENCH_LH_RUNS) || 3)
 const CPU_SLOWDOWN = 4
 const LIMIT = { ratio: 2.0, kb: 56, cls: 0.02 }
