@@ -12,6 +12,14 @@ import { setStorageSync } from '@/platform/storage'
 import { startAt, resetShell, settle, toastText, usePages, clearPages } from '@/test/harness'
 import { readSent } from '@/test/sent'
 
+// The hall's strip, carousel and pull-to-refresh load as chunks of their own; here they are at hand beforehand,
+// so they come as soon as the hall asks for them rather than after their first transform.
+await Promise.all([
+  import('@/components/NoticeTicker.vue'),
+  import('@/components/HallBanners.vue'),
+  import('@/components/PullRefresh.vue'),
+])
+
 const server = createTestServer()
 let sent: { path: string; body: Record<string, unknown> }[] = []
 /** Replies that a test puts in place of the stand-in's, by path */
