@@ -139,11 +139,16 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
-      // The platform's services that pages reach later (ads, payment, web view) and their settings run nothing on
-      // import. The bundler cannot tell, since the dynamic imports they hold bring in Vite's preload helper, and
-      // would carry them in the start-up chunk; keep them free of effects on import.
+      // The platform's services that pages reach later (ads, payment, sharing, the editor, media, fonts, audio, the
+      // web view) and their settings run nothing on import. The bundler cannot always tell (the lazy imports they
+      // hold bring in Vite's preload helper) and would carry them in the start-up chunk; keep them free of effects.
       treeshake: {
-        moduleSideEffects: [{ test: /src[\\/](platform[\\/](ads|payment|webview)[\\/][^?]*|settings[\\/]services)\.ts$/, sideEffects: false }],
+        moduleSideEffects: [
+          {
+            test: /src[\\/](platform[\\/]((ads|payment|share|editor|webview)[\\/][^?]*|media|font|audio)|settings[\\/]services)\.ts$/,
+            sideEffects: false,
+          },
+        ],
       },
     },
   },
@@ -151,6 +156,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
+    // page tests mount the whole shell with the stand-in in-process: give a loaded machine room
+    testTimeout: 20_000,
     silent: 'passed-only',
     // Vant's per-component style entries import CSS, which Node cannot load: let Vite handle them
     server: { deps: { inline: ['vant'] } },

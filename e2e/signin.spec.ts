@@ -140,3 +140,15 @@ test('a message from the customer-service page opens a one-button dialog', async
   await expect(dialog).toContainText('{"type":"kefu","text":"你好"}')
   await expect(dialog.getByRole('button')).toHaveCount(1)
 })
+
+test('on the registration page the sex choice and the age field stand beside the nickname', async ({ page }) => {
+  await page.goto('/#/pages/user/zhuce/zhuce')
+  const reg = page.locator('.tf-page[data-route="pages/user/zhuce/zhuce"]')
+  const nick = await reg.getByPlaceholder('不超过7位').boundingBox()
+  const age = await reg.getByPlaceholder('输入年龄').boundingBox()
+  const sex = await reg.getByText('男', { exact: true }).boundingBox()
+  for (const b of [age!, sex!]) expect(Math.abs(b.y + b.height / 2 - (nick!.y + nick!.height / 2))).toBeLessThan(8)
+  expect(sex!.x).toBeLessThan(age!.x)
+  expect(age!.x).toBeLessThan(nick!.x)
+  await page.screenshot({ path: test.info().outputPath('zhuce.png') })
+})

@@ -9,6 +9,7 @@ import { log } from './log'
 import { Refusal } from './reply'
 import * as answer from './routes/answer'
 import * as auth from './routes/auth'
+import * as bank from './routes/bank'
 import * as campaign from './routes/campaign'
 import * as content from './routes/content'
 import * as exam from './routes/exam'
@@ -26,7 +27,7 @@ interface Family {
   controls?(ctl: Api): void
 }
 
-const families: Family[] = [auth, hall, exam, answer, results, publish, medals, member, wallet, qa, campaign, upload, content]
+const families: Family[] = [auth, hall, exam, answer, results, publish, bank, medals, member, wallet, qa, campaign, upload, content]
 
 export interface AppOptions {
   /** mount /__control/ (development and tests) */

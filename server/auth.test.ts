@@ -53,7 +53,8 @@ describe('member endpoints and the session', () => {
       code: 1,
       data: { nickname: expect.any(String), level: expect.any(Number), account_balance: '100.00', integral: 50, is_auditor: 0 },
     })
-    expect(reply).not.toHaveProperty('sysmsg')
+    // the demo examinee's unclaimed prize rides beside the record
+    expect(reply).toHaveProperty('sysmsg.bm_id', 1)
     expect(JSON.stringify(reply)).not.toMatch(/scrypt|password/i)
 
     const auditor = await post(server, 'member/get_userinfo', { token: await signIn(server, '13800000003') })

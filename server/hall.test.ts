@@ -17,7 +17,7 @@ describe('Api/examList', () => {
   it('pages through every room not yet ended, pinned first, with no row twice', async () => {
     const pages = []
     for (let page = 1; page <= 4; page++) pages.push(await list({ page, limit: 5 }))
-    expect(pages.map((p) => p.length)).toEqual([5, 5, 2, 0])
+    expect(pages.map((p) => p.length)).toEqual([5, 5, 3, 0])
     const ids = pages.flat().map((r) => r.examid)
     expect(new Set(ids).size).toBe(ids.length)
     expect(pages[0].slice(0, 2).map((r) => r.istop)).toEqual([1, 1])

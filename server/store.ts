@@ -4,6 +4,7 @@ import { clearFaults } from './faults'
 import { clearSms } from './sms'
 import { seedAccounts, type AccountsState } from './seed/accounts'
 import { seedAnswer, type AnswerState } from './seed/answer'
+import { seedBank, type BankState } from './seed/bank'
 import { seedCampaign, type CampaignState } from './seed/campaign'
 import { seedContent, type ContentState } from './seed/content'
 import { seedExam, type ExamState } from './seed/exam'
@@ -17,12 +18,13 @@ import { seedWallet, type WalletState } from './seed/wallet'
 
 /** The whole in-memory state; each endpoint family owns one part, typed and seeded in its seed module. */
 export type Db = AccountsState & HallState & ExamState & AnswerState & ResultsState & PublishState &
-  MedalsState & MemberState & WalletState & QaState & CampaignState & ContentState
+  MedalsState & MemberState & WalletState & QaState & CampaignState & ContentState & BankState
 
-// Accounts and rooms first: the other families refer to them.
+// Accounts and rooms first: the other families refer to them. The member family books its demo history
+// into the wallet family's ledger, so it comes after it.
 const seeds: Array<(db: Db, now: number) => void> = [
-  seedAccounts, seedHall, seedExam, seedAnswer, seedResults, seedPublish,
-  seedMedals, seedMember, seedWallet, seedQa, seedCampaign, seedContent,
+  seedAccounts, seedHall, seedExam, seedAnswer, seedResults, seedPublish, seedBank,
+  seedMedals, seedWallet, seedMember, seedQa, seedCampaign, seedContent,
 ]
 
 let current: Db | null = null

@@ -8,7 +8,8 @@ export const img_url: string = env.VITE_IMG_URL || `${origin}/`
 // Ad units, share identifiers and payment providers.
 export { adSettings, shareSettings, paymentSettings } from './settings/services'
 
-export const fontUrl: string = env.VITE_FONT_URL || `${origin}/static/fonts/`
+// The decorative font file of the publishing forms; empty (the default) loads none.
+export const fontUrl: string = env.VITE_FONT_URL || ''
 
 // Pages shown in a web view: the customer-service chat (a sub-domain's "/php/app.php?widget-mobile" in
 // production) and the site's third-party privacy notes ("index/index/detail?id=12&type=xieyi" on the web host).

@@ -9,6 +9,7 @@ import { requireMember } from '../session'
 import { db, nextId } from '../store'
 import { answerValues, hasJoined, joinOf, markHandedIn, optionMap, paperOfRoom, questionScore, questionsOfRoom, roomById } from './exam-data'
 import type { Question } from '../seed/exam'
+import { announcePrize } from './member'
 
 export function register(api: Api): void {
   // Opens the member's session in the room, or reopens it with the time that is left.
@@ -81,6 +82,7 @@ export function register(api: Api): void {
     db().submissions.push(sub)
     markHandedIn(db(), member.id, s.roomId, sub.at)
     const room = roomById(db(), s.roomId)
+    if (sub.wonRenjun && room) announcePrize(member, room)
     return c.json(ok([], '交卷成功', { use: sub.use, p: sub.score, open_renjun: String(room?.openRenjun ?? 0), get_renjun: sub.wonRenjun }))
   })
 }

@@ -18,14 +18,14 @@ const PASSWORD_MAX = 16
 const accountOf = (phone: string): Account | undefined => db().accounts.find((a) => a.phone === phone)
 const chars = (s: string): number => Array.from(s).length
 
-function passwordProblem(pwd: string): string {
+export function passwordProblem(pwd: string): string {
   if (!pwd) return '请输入密码'
   if (chars(pwd) < PASSWORD_MIN || chars(pwd) > PASSWORD_MAX) return `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`
   return ''
 }
 
 /** The code sent to the phone, used up when right; a refusal's message otherwise. */
-function codeProblem(phone: string, verify: string): string {
+export function codeProblem(phone: string, verify: string): string {
   if (!verify) return '请输入验证码'
   const check = takeSmsCode(phone, verify)
   return check === 'ok' ? '' : SMS_MESSAGES[check]

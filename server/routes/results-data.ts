@@ -21,7 +21,6 @@ export function takes(db: Db, where: { roomId?: number; memberId?: number }): Ex
 
 function liveTake(db: Db, j: Db['joins'][number], id: number): ExamResult {
   const account = db.accounts.find((a) => a.id === j.memberId)
-  const profile = db.profiles.find((p) => p.memberId === j.memberId)
   const sub = submissionOf(j.memberId, j.roomId)
   const answers: Record<number, string> = { ...sub?.answers }
   return {
@@ -29,8 +28,8 @@ function liveTake(db: Db, j: Db['joins'][number], id: number): ExamResult {
     roomId: j.roomId,
     memberId: j.memberId,
     nickname: account?.nickname ?? '',
-    sex: profile?.sex ?? 0,
-    age: profile?.age ?? 0,
+    sex: sexOf(account?.sex),
+    age: account?.age ?? 0,
     signupAt: j.at,
     completeAt: sub?.at ?? j.handedInAt,
     useTime: sub?.use ?? 0,
@@ -38,12 +37,12 @@ function liveTake(db: Db, j: Db['joins'][number], id: number): ExamResult {
     winFen: 0,
     payType: j.payType === 2 ? '积分支付' : j.paidFen > 0 ? '余额支付' : '免费',
     answers,
-    campaignSignups: 0,
-    campaignVotes: 0,
-    consults: 0,
-    consultAnswers: 0,
-    consultUnread: 0,
   }
+}
+
+/** The profile's "1" 男 / "2" 女 as the statistics count it: 1 woman, 2 man, 0 not known. */
+function sexOf(profile: string | undefined): ExamResult['sex'] {
+  return profile === '2' ? 1 : profile === '1' ? 2 : 0
 }
 
 /** A room's examinees in ranking order: handed in first, higher score, then less time. */

@@ -11,6 +11,8 @@ import { db } from '../store'
 import { lowestPrizeFen } from './hall'
 import { answerKeys, optionMap, questionsOfRoom } from './exam-data'
 import { answerLetters, masked, ranking, takes } from './results-data'
+import { memberRoomCounts, optionConsultCounts } from './qa'
+import { campaignCounts, runsCampaigns } from './campaign'
 
 export function register(api: Api): void {
   // The member's taken exams, newest first.
@@ -38,10 +40,8 @@ export function register(api: Api): void {
       use_time: r.useTime,
       score: r.score,
       win: yuan(r.winFen),
-      consult_count: r.consults,
-      consultqd_count: r.consultAnswers,
-      consultqd_unread_count: r.consultUnread,
-      issjxtou: db().campaignRoomIds.includes(room.id) ? 1 : 0,
+      ...memberRoomCounts(me.id, room.id),
+      issjxtou: runsCampaigns(room.id) ? 1 : 0,
       ...icons,
     }))
     return c.json({ ...ok(), list })
@@ -70,15 +70,15 @@ export function register(api: Api): void {
     const room = await ownRoom(c, int(f.id, 0))
     const { page, limit } = paging(f, 10)
     const all = ranking(db(), room.id)
-    const shown = all.filter((r) => (int(f.isWin, 0) !== 1 || r.winFen > 0) && (int(f.isCampain, 0) !== 1 || r.campaignSignups > 0))
+    const shown = all.filter((r) => (int(f.isWin, 0) !== 1 || r.winFen > 0) && (int(f.isCampain, 0) !== 1 || campaignCounts(r).signups > 0))
     const icons = iconsFor(c)
     const list = shown.slice((page - 1) * limit, page * limit).map((r) => ({
       id: r.id,
       examroom_id: room.id,
       biaoti: masked(r.nickname),
       issee: 2,
-      campaign_signup_num: r.campaignSignups,
-      campaign_signup_votes: r.campaignVotes,
+      campaign_signup_num: campaignCounts(r).signups,
+      campaign_signup_votes: campaignCounts(r).votes,
       zdjj: yuan(r.winFen),
       xiaos: Math.floor(r.useTime / 3600),
       feshu: Math.floor((r.useTime % 3600) / 60),
@@ -147,7 +147,7 @@ export function register(api: Api): void {
           type: q.type,
           title_subject: q.title,
           question: options,
-          consult_count: consultCounts(room.id, q.id, Object.keys(options)),
+          consult_count: optionConsultCounts(room.id, q.id, Object.keys(options)),
           answer: answerKeys(q).replace(/,/g, ''),
           daan: answerLetters(mine?.answers[q.id]),
           isaudio: q.audio ? 1 : 0,
@@ -185,12 +185,6 @@ export function register(api: Api): void {
     })
     return c.json(ok(data, String(answered.length)))
   })
-}
-
-/** Paid questions on each option of a question; the Q&A board keeps them once it runs here. */
-function consultCounts(roomId: number, questionId: number, keys: string[]): Record<string, number> {
-  const seeded = db().consultCounts.filter((x) => x.roomId === roomId && x.questionId === questionId)
-  return Object.fromEntries(keys.map((k) => [k, seeded.find((x) => x.key === k)?.count ?? 0]))
 }
 
 function paging(f: Record<string, unknown>, fallback: number): { page: number; limit: number } {

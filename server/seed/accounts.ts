@@ -15,7 +15,7 @@ export interface Account {
   personId: string
   realname: string
   isAuditor: number
-  /** given at registration: "1" 男, "2" 女, "" none; absent for the demo accounts */
+  /** the member's profile, given at registration: "1" 男, "2" 女, "" none */
   sex?: string
   age?: number | null
 }
@@ -46,8 +46,8 @@ export function seedAccounts(db: Db): void {
   demoHash ??= hashPasswordSync(DEMO_PASSWORD)
   const base = { passwordHash: demoHash, isFacePass: 0, personId: '', realname: '', isAuditor: 0 }
   db.accounts = [
-    { ...base, id: 1, phone: '13800000001', nickname: '答题小蜂', level: 2, growvalue: 120, balanceFen: 10000, integral: 50 },
-    { ...base, id: 2, phone: '13800000002', nickname: '出题达人', level: 3, growvalue: 360, balanceFen: 50000, integral: 10 },
+    { ...base, id: 1, phone: '13800000001', nickname: '答题小蜂', level: 2, growvalue: 120, balanceFen: 10000, integral: 50, sex: '1', age: 28 },
+    { ...base, id: 2, phone: '13800000002', nickname: '出题达人', level: 3, growvalue: 360, balanceFen: 50000, integral: 10, sex: '2', age: 36 },
     {
       ...base, id: 3, phone: '13800000003', nickname: '审核员小周', level: 1, growvalue: 20, balanceFen: 2000, integral: 0,
       isAuditor: 1, isFacePass: 1, realname: '周明', personId: '110101199001011234',

@@ -23,12 +23,6 @@ export interface ExamResult {
   payType: string
   /** question id → the answer as the answer sheet saves it ("b", "a|c") */
   answers: Record<number, string>
-  campaignSignups: number
-  campaignVotes: number
-  /** paid questions this examinee asked on the room, the rush answers they got, and how many are unread */
-  consults: number
-  consultAnswers: number
-  consultUnread: number
 }
 
 /** A member's growth value in one medal group. */
@@ -47,21 +41,9 @@ export interface GrowthRecord {
   company: string
 }
 
-/** Sex and age of a member, for the option statistics by group. */
-export interface Profile {
-  memberId: number
-  sex: 1 | 2
-  age: number
-}
-
 export interface ResultsState {
   results: ExamResult[]
-  profiles: Profile[]
-  /** rooms whose examinees may sign up for campaigns and vote */
-  campaignRoomIds: number[]
   growth: GrowthRecord[]
-  /** paid questions per option, until the Q&A board keeps its own */
-  consultCounts: Array<{ roomId: number; questionId: number; key: string; count: number }>
 }
 
 export const EXAMINEE = 1
@@ -91,7 +73,6 @@ function answersFor(db: Db, roomId: number, i: number): Record<number, string> {
 }
 
 export function seedResults(db: Db): void {
-  db.campaignRoomIds = [13]
   let id = 1
   const take = (roomId: number, r: Partial<ExamResult> & Pick<ExamResult, 'nickname' | 'sex' | 'age'>): ExamResult => {
     const room = db.rooms.find((x) => x.id === roomId)!
@@ -100,8 +81,7 @@ export function seedResults(db: Db): void {
     const signupAt = place?.at ?? room.starttime + HOUR + id * 7 * MINUTE
     return {
       id: id++, roomId, memberId: 0, signupAt, completeAt: place ? place.handedInAt : signupAt + 6 * MINUTE, useTime: 360, score: 0, winFen: 0,
-      payType: room.signupCostFen > 0 ? '余额支付' : '免费', answers: {}, campaignSignups: 0, campaignVotes: 0,
-      consults: 0, consultAnswers: 0, consultUnread: 0, ...r,
+      payType: room.signupCostFen > 0 ? '余额支付' : '免费', answers: {}, ...r,
     }
   }
   // Answers cycle through the options so every option of every question has takers.
@@ -114,12 +94,9 @@ export function seedResults(db: Db): void {
 
   const me = { memberId: EXAMINEE, nickname: '答题小蜂', sex: 2 as const, age: 28 }
   db.results = [
-    // The publisher's ended room runs campaigns: the examinee won, signed up and asked on the Q&A board.
-    take(13, {
-      ...me, score: 90, useTime: 125, winFen: 5000, answers: answersFor(db, 13, 2),
-      campaignSignups: 1, campaignVotes: 6, consults: 2, consultAnswers: 3, consultUnread: 1,
-    }),
-    ...crowd(13, 8, 0).map((r, i) => (i < 2 ? { ...r, winFen: 5000, campaignSignups: i, campaignVotes: i * 4 } : r)),
+    // The publisher's ended room runs campaigns: the examinee won (and asks on its Q&A board).
+    take(13, { ...me, score: 90, useTime: 125, winFen: 5000, answers: answersFor(db, 13, 2) }),
+    ...crowd(13, 8, 0).map((r, i) => (i < 2 ? { ...r, winFen: 5000 } : r)),
     // An ended room the examinee never handed in.
     take(14, { ...me, completeAt: 0, useTime: 0, score: 0 }),
     ...crowd(14, 3, 1),
@@ -139,12 +116,6 @@ export function seedResults(db: Db): void {
       at: r.signupAt, handedInAt: r.completeAt,
     })
   }
-  // the examinee's questions on the campaign room's first question
-  db.consultCounts = [{ roomId: 13, questionId: 6, key: 'B', count: 2 }]
-  db.profiles = [
-    { memberId: EXAMINEE, sex: 2, age: 28 },
-    { memberId: PUBLISHER, sex: 1, age: 36 },
-  ]
   db.growth = [
     {
       memberId: EXAMINEE, fenleiid: 1, name: '知识达人', title: '知识达人勋章', tip: '参加平台考试即可获得成长值，满100升一级。',

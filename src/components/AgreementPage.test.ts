@@ -2,9 +2,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { navigateTo, navigateBack } from '@/platform'
 import { setAppVisible } from '@/platform/navigation/stack'
-import { startAt, toastText } from '@/test/harness'
-import { useStandIn } from '@/test/standin'
-import { topFind } from '@/test/page'
+import { useStandIn, startAt, toastText, topFind } from '@/test'
 import { db } from '../../server/store'
 
 const standIn = useStandIn()
@@ -44,8 +42,9 @@ describe('agreement pages', () => {
   it('a hostile agreement runs nothing', async () => {
     const pwned = vi.fn()
     ;(window as any).pwned = pwned
-    db().agreements[0].content =
+    const hostile =
       '<p>条款</p><script>pwned()</script><img src="x.png" onerror="pwned()"><a href="javascript:pwned()">链接</a><iframe src="javascript:pwned()"></iframe>'
+    standIn.rewrite('index/xieyi_detail', (reply) => ({ ...reply, data: { ...reply.data, content: hostile } }))
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     const w = await startAt('/pages/index/index', '/pages/user/yhfwxy/yhfwxy')
     await standIn.idle()

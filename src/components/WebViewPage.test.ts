@@ -1,15 +1,17 @@
 // @vitest-environment jsdom
-import { describe, it, expect, beforeEach } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { routeUrl } from '@/platform'
 import { uiState } from '@/platform/ui'
 import { kefuUrl, sdkPrivacyUrl } from '@/settings'
-import { resetShell, startAt, settle } from '@/test/harness'
-import { topFind } from '@/test/page'
+import { useStandIn, startAt, settle, topFind } from '@/test'
 
-beforeEach(() => resetShell())
+useStandIn()
 
 const frameOf = async (url: string) => {
   const w = await startAt('/pages/index/index', url)
+  // the web view comes in its own chunk
+  await vi.dynamicImportSettled()
+  await settle()
   return topFind(w, 'iframe')
 }
 

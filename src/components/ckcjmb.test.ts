@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { getCurrentPages } from '@/platform'
-import { clearPages, resetShell, settle, startAt, toastText, usePages } from '@/test/harness'
+import { clearPages, resetShell, settle, startAt, toastText, usePages } from '@/test'
 import ckcjmb from './ckcjmb.vue'
-import type { TakenExamItem } from './results/takenExam'
+import type { TakenExamItem } from '@/api/results'
 
 // a quiet page under the card, so only the card's own messages show
 const quiet = { 'pages/index/index': defineComponent({ render: () => h('div') }) }

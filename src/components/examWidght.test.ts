@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach } from 'vitest'
 import { mount, flushPromises, enableAutoUnmount } from '@vue/test-utils'
 import { reactive, nextTick } from 'vue'
 import examWidght from './examWidght.vue'
-import { emptyItem, checkNum, type AnswerSheetItem, type SelectFinish } from './answerSheetItem'
+import { emptyItem, checkNum, type AnswerSheetItem, type SelectFinish } from '@/util/answerSheetItem'
 
 const opts = (...keys: Array<string | number>) => keys.map((k) => ({ fldOptionIndex: k, fldOptionText: `选项${k}` }))
 const item = (id: number, questionType: number, fldAnswer: AnswerSheetItem['fldAnswer'] = '', keys: Array<string | number> = ['A', 'B', 'C']): AnswerSheetItem => ({
@@ -48,7 +48,7 @@ describe('examWidght: restoring the stored answer', () => {
 })
 
 describe('examWidght: labels', () => {
-  it.each([[0, 'A'], [1, 'B'], [4, 'E'], ['2', 'C'], ['C', 'C'], ['对', '对']])('key %j is labelled %s', (key, label) => {
+  it.each([[0, 'A'], [1, 'B'], [4, 'E'], ['2', 'C'], ['C', 'C'], ['对', '对'], ['1.5', '1.5'], [' 2', ' 2'], ['', '']])('key %j is labelled %s', (key, label) => {
     expect(checkNum(key)).toBe(label)
   })
 

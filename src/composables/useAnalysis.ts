@@ -1,47 +1,17 @@
 // One question of a room's analysis at a time, stepped with "prev" and "next" from the question shown.
 import { ref, shallowRef } from 'vue'
-import { hideLoading, navigateTo, onLoad, routeUrl, showLoading, showModal } from '@/platform'
+import { hideLoading, navigateTo, onLoad, routeUrl, showLoading, showModal, showToast } from '@/platform'
 import { img } from '@/util/img'
 import { useAudioPlayer } from './useAudioPlayer'
-import { request } from '@/util/request'
-import { asReply, isOk, toList, toNumber, toText } from '@/util/reply'
+import { useAction } from './useAction'
+import * as results from '@/api/results'
+import type { AnalysisOutcome, AnalysisQuestion, Step } from '@/api/results'
+import { codeIs, toNumber, toText } from '@/util/reply'
 
-/** A question as served for the analysis (member/analysis). */
-export interface AnalysisQuestion {
-  id: number | string
-  /** 1 单选题, 2 多选题, 3 判断题, 4 填空题 */
-  type: number | string
-  /** HTML */
-  title_subject: string
-  /** option key → option HTML, in display order */
-  question: Record<string, string>
-  /** option key → how many paid questions exist on it */
-  consult_count?: Record<string, number | string> | null
-  /** the correct answer */
-  answer: string
-  /** the member's own answer */
-  daan: string
-  /** 1 when the question has an audio explanation */
-  isaudio: number | string
-  /** stored path of that audio */
-  audiodetail: string
-  /** HTML */
-  analysed: string
-  /** the question's place in the paper; sent back as eid */
-  bt: number | string
-}
+/** what a request that got no readable answer tells the member */
+const FAILED_TEXT = '网络错误'
 
-interface AnalysisReply {
-  /** 1: a question follows; another passed-on code: none in that direction */
-  code?: number | string
-  /** the bank the ids refer to, passed on to the Q&A board */
-  istk?: number | string
-  data?: AnalysisQuestion[]
-  /** how many questions the paper has */
-  datacount?: number | string
-}
-
-export type Step = '' | 'prev' | 'next'
+export type { Step }
 
 export const TYPE_NAMES: Record<string, string> = { 1: '单选题', 2: '多选题', 3: '判断题', 4: '填空题' }
 
@@ -68,8 +38,44 @@ export function useAnalysis(opts: AnalysisOptions) {
   const question = shallowRef<AnalysisQuestion | null>(null)
   const istk = ref('1')
   const datacount = ref(0)
-  const state = ref<'idle' | 'sending'>('idle')
   let eid: string | undefined
+
+  function take(o: AnalysisOutcome): void {
+    const q = o.question
+    // a success without a question changes nothing
+    if (!q) return
+    opts.onQuestion(q)
+    istk.value = o.istk || istk.value
+    if (o.datacount) datacount.value = o.datacount
+    eid = toText(q.bt)
+    question.value = q
+  }
+
+  // one step at a time; a note that there is none in that direction holds the pager until it is closed
+  const step = useAction(
+    async (act: Step) => {
+      showLoading({ title: '' })
+      let o: AnalysisOutcome
+      try {
+        o = await results.analysis(rid.value, iskc.value, act, eid)
+      } finally {
+        hideLoading()
+      }
+      if (o.ok) take(o)
+      // only the server's word that there is no question that way ends the stepping; anything else is a failure
+      else if (!codeIs(o.reply, 2)) showToast({ title: o.msg || FAILED_TEXT, icon: 'none' })
+      else {
+        await showModal({
+          title: '',
+          content: act === 'prev' ? ' 已经是第一题了' : '已经是最后一题了',
+          showCancel: false,
+          confirmText: '知道了',
+        })
+      }
+      return o
+    },
+    { showMsg: false, lockAfterSuccess: false },
+  )
 
   function start(query: Record<string, string>): void {
     rid.value = query.rid ?? ''
@@ -78,39 +84,7 @@ export function useAnalysis(opts: AnalysisOptions) {
   }
 
   async function getQuestion(act: Step): Promise<void> {
-    if (state.value !== 'idle') return
-    state.value = 'sending'
-    showLoading({ title: '' })
-    const fields: Record<string, unknown> = { rid: rid.value, iskc: iskc.value, act }
-    if (eid !== undefined) fields.eid = eid
-    try {
-      const res = await request<AnalysisQuestion[]>('member/analysis', fields)
-      hideLoading()
-      const reply = asReply(res.data) as AnalysisReply
-      if (!isOk(reply)) {
-        await showModal({
-          title: '',
-          content: act === 'prev' ? ' 已经是第一题了' : '已经是最后一题了',
-          showCancel: false,
-          confirmText: '知道了',
-        })
-        return
-      }
-      const q = toList<AnalysisQuestion>(reply.data)[0]
-      // a success without a question changes nothing
-      if (!q || typeof q !== 'object') return
-      opts.onQuestion(q)
-      istk.value = toText(reply.istk) || istk.value
-      const count = toNumber(reply.datacount)
-      if (count) datacount.value = count
-      eid = toText(q.bt)
-      question.value = q
-    } catch {
-      // the request client has told the member
-      hideLoading()
-    } finally {
-      state.value = 'idle'
-    }
+    await step.run(act)
   }
 
   /** The place the pager shows: the question's own, 1 before any arrives. */
@@ -125,7 +99,7 @@ export function useAnalysis(opts: AnalysisOptions) {
     }
   }
 
-  return { rid, iskc, question, istk, datacount, state, start, getQuestion, position, openQa }
+  return { rid, iskc, question, istk, datacount, state: step.state, start, getQuestion, position, openQa }
 }
 
 /** What both analysis pages share: the stepping, one player for the page's life, and the way into the Q&A board. */

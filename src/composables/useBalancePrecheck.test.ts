@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { balancePrecheck, pointsPrecheck } from './useBalancePrecheck'
 import { getCurrentPages } from '@/platform'
-import { startAt, resetShell, settle, toastText } from '@/test/harness'
+import { startAt, resetShell, settle, toastText } from '@/test'
 
 beforeEach(() => resetShell())
 

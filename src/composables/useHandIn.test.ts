@@ -1,13 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useHandIn } from './useHandIn'
-import { scriptedServer, type ScriptedServer } from '@/test/scriptedServer'
-import { setTransport } from '@/platform/http'
-import { uiState, answerModal } from '@/platform/ui'
-import { resetShell, toastText } from '@/test/harness'
-import { emptyItem, type AnswerSheetItem, type SelectFinish } from '@/components/answerSheetItem'
+import { emptyItem, type AnswerSheetItem, type SelectFinish } from '@/util/answerSheetItem'
+import { modalTexts, openModals, uiSlot, answerModal, scriptReplies, toastText, useStandIn } from '@/test'
 
-let api: ScriptedServer
+const api = useStandIn()
+const script = scriptReplies(api)
 let hand: ReturnType<typeof useHandIn>
 let onScreen: SelectFinish | null
 
@@ -21,24 +19,22 @@ async function step(ms = 0) {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
 }
-const submits = () => api.bodies('api/submitpaper')
-const saves = () => api.open('api/remberAnswer')
-const modals = () => uiState.modals.map((m) => m.content)
+const submits = () => api.to('api/submitpaper')
+const saves = () => script.open('api/remberAnswer')
+const modals = modalTexts
 async function confirmModal() {
-  answerModal(uiState.modals[0].id, true)
+  answerModal(openModals()[0].id, true)
   await flushPromises()
 }
 
 beforeEach(() => {
-  resetShell()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  api = scriptedServer()
-  api.auto('api/submitpaper', () => ({ code: 1, use: 65, p: 90 }))
+  script.wait('api/remberAnswer', 'api/submitpaper')
+  api.answer('api/submitpaper', { code: 1, use: 65, p: 90 })
   onScreen = left(3, 'B', false)
   hand = useHandIn({ sid: () => 's1', cid: () => 9, current: () => onScreen })
 })
 afterEach(() => {
-  setTransport(null)
   vi.useRealTimers()
 })
 
@@ -47,7 +43,7 @@ describe('saving answers', () => {
     hand.save(left(1, 'B,A'))
     hand.save(left(2, 'A'))
     await flushPromises()
-    expect(api.bodies('api/remberAnswer')).toEqual([{ sid: 's1', id: '1', answer: 'a|b' }, { sid: 's1', id: '2', answer: 'a' }])
+    expect(api.to('api/remberAnswer')).toEqual([{ sid: 's1', id: '1', answer: 'a|b' }, { sid: 's1', id: '2', answer: 'a' }])
     saves()[1].reply({ code: 0, msg: '保存失败' })
     saves()[0].reply({ code: 1 })
     await flushPromises()
@@ -58,7 +54,7 @@ describe('saving answers', () => {
     hand.save(left(1, '', false))
     hand.save(left(2, 'A', false))
     await flushPromises()
-    expect(api.bodies('api/remberAnswer').map((b) => b.id)).toEqual(['2'])
+    expect(api.to('api/remberAnswer').map((b) => b.id)).toEqual(['2'])
   })
 
   it('out-of-order replies leave the latest answer of a question', async () => {
@@ -80,7 +76,7 @@ describe('saving answers', () => {
     await flushPromises()
     hand.leave()
     await flushPromises()
-    expect(api.bodies('api/remberAnswer')).toEqual([{ sid: 's1', id: '1', answer: 'a' }, { sid: 's1', id: '1', answer: 'a' }])
+    expect(api.to('api/remberAnswer')).toEqual([{ sid: 's1', id: '1', answer: 'a' }, { sid: 's1', id: '1', answer: 'a' }])
   })
 
   it('saves the current question when the page goes, only when it changed', async () => {
@@ -89,18 +85,18 @@ describe('saving answers', () => {
     const other = useHandIn({ sid: () => 's1', cid: () => 9, current: () => onScreen })
     other.leave()
     await flushPromises()
-    expect(api.bodies('api/remberAnswer')).toEqual([{ sid: 's1', id: '4', answer: 'a' }])
+    expect(api.to('api/remberAnswer')).toEqual([{ sid: 's1', id: '4', answer: 'a' }])
   })
 })
 
 describe('one hand-in at a time', () => {
-  beforeEach(() => api.auto('api/remberAnswer', () => ({ code: 1 })))
+  beforeEach(() => api.answer('api/remberAnswer', { code: 1 }))
 
   it('a double tap submits once, 1000 ms after the press, with the last answer in the map', async () => {
     hand.save(left(1, 'A'))
     void hand.handIn()
     void hand.handIn()
-    expect(uiState.slot?.kind).toBe('loading')
+    expect(uiSlot()?.kind).toBe('loading')
     await step(999)
     expect(submits()).toHaveLength(0)
     await step(1)
@@ -113,17 +109,17 @@ describe('one hand-in at a time', () => {
   })
 
   it('a code 11 on the hand-in\'s own save opens no second hand-in', async () => {
-    api.auto('api/remberAnswer', () => ({ code: 11, msg: '考试时间已到，请交卷' }))
+    api.answer('api/remberAnswer', { code: 11, msg: '考试时间已到，请交卷' })
     void hand.handIn()
     await step(500)
-    if (uiState.modals.length) await confirmModal()
+    if (openModals().length) await confirmModal()
     void hand.handIn()
     await step(5000)
     expect(submits()).toHaveLength(1)
   })
 
   it('a prompt confirmed during the delay, while the own save answers code 11 too, submits once', async () => {
-    api.auto('api/remberAnswer', () => ({ code: 11, msg: '考试时间已到，请交卷' }))
+    api.answer('api/remberAnswer', { code: 11, msg: '考试时间已到，请交卷' })
     hand.save(left(1, 'A'))
     await flushPromises()
     void hand.handIn()
@@ -137,14 +133,14 @@ describe('one hand-in at a time', () => {
   })
 
   it('two overlapping code 11 replies open one prompt, whose confirm submits once', async () => {
-    api.auto('api/remberAnswer', null)
+    api.clear('api/remberAnswer')
     hand.save(left(1, 'A'))
     hand.save(left(2, 'B'))
     await flushPromises()
     for (const s of saves()) s.reply({ code: 11, msg: '考试时间已到，请交卷' })
     await flushPromises()
     expect(modals()).toEqual(['考试时间已到，请交卷'])
-    expect(uiState.modals[0].confirmText).toBe('确定交卷')
+    expect(openModals()[0].confirmText).toBe('确定交卷')
     await confirmModal()
     void hand.handIn()
     await step(6000)
@@ -152,10 +148,10 @@ describe('one hand-in at a time', () => {
   })
 
   it('cancelling the prompt changes nothing, and a later code 11 prompts again', async () => {
-    api.auto('api/remberAnswer', () => ({ code: '12', msg: '请交卷' }))
+    api.answer('api/remberAnswer', { code: '12', msg: '请交卷' })
     hand.save(left(1, 'A'))
     await flushPromises()
-    answerModal(uiState.modals[0].id, false)
+    answerModal(openModals()[0].id, false)
     await flushPromises()
     hand.save(left(2, 'A'))
     await step(6000)
@@ -164,12 +160,12 @@ describe('one hand-in at a time', () => {
   })
 
   it.each([
-    ['a refusal', () => api.open('api/submitpaper')[0].reply({ code: 0, msg: '交卷失败' }), '交卷失败'],
-    ['a reply that is not code 1', () => api.open('api/submitpaper')[0].reply({ code: 2, msg: '已交卷' }), '已交卷'],
-    ['a body without a message', () => api.open('api/submitpaper')[0].reply('oops', 500), '网络错误'],
-    ['a lost connection', () => api.open('api/submitpaper')[0].drop(), '网络错误'],
+    ['a refusal', () => script.open('api/submitpaper')[0].reply({ code: 0, msg: '交卷失败' }), '交卷失败'],
+    ['a reply that is not code 1', () => script.open('api/submitpaper')[0].reply({ code: 2, msg: '已交卷' }), '已交卷'],
+    ['a body without a message', () => script.open('api/submitpaper')[0].reply('oops', 500), '网络错误'],
+    ['a lost connection', () => script.open('api/submitpaper')[0].drop(), '网络错误'],
   ])('after %s one more press sends exactly one more', async (_n, fail, text) => {
-    api.auto('api/submitpaper', null)
+    api.clear('api/submitpaper')
     void hand.handIn()
     await step(1000)
     fail()
@@ -211,10 +207,10 @@ describe('the hand-in waits for the saves', () => {
     saves()[0].drop()
     saves()[0].reply('<html>oops</html>', 502)
     await flushPromises()
-    api.auto('api/remberAnswer', () => ({ code: 1 }))
+    api.answer('api/remberAnswer', { code: 1 })
     void hand.handIn()
     await step(1000)
-    expect(api.bodies('api/remberAnswer').map((b) => b.id)).toEqual(['1', '2', '3', '1', '2'])
+    expect(api.to('api/remberAnswer').map((b) => b.id)).toEqual(['1', '2', '3', '1', '2'])
     expect(submits()[0].data).toEqual({ 1: 'a', 2: 'b', 3: 'b' })
   })
 
@@ -226,7 +222,7 @@ describe('the hand-in waits for the saves', () => {
     expect(saves()).toHaveLength(1)
     saves()[0].reply({ code: 1 })
     await step(1000)
-    expect(api.bodies('api/remberAnswer').map((b) => b.id)).toEqual(['3', '3'])
+    expect(api.to('api/remberAnswer').map((b) => b.id)).toEqual(['3', '3'])
     expect(submits()[0].data).toEqual({ 3: 'b' })
   })
 
@@ -234,7 +230,7 @@ describe('the hand-in waits for the saves', () => {
     onScreen = null
     void hand.handIn()
     await step(2000)
-    expect(uiState.slot).toBeNull()
+    expect(uiSlot()).toBeNull()
     expect(submits()).toHaveLength(0)
   })
 })

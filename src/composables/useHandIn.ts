@@ -1,15 +1,15 @@
 // Saving each answer as the member leaves its question, and the one hand-in of the paper.
 // A member's answers are what the contest is about: none may be lost, and the paper goes once.
 import { ref } from 'vue'
-import { request } from '@/util/request'
-import { asReply, isOk, msgOf, toNumber } from '@/util/reply'
-import { answerText, resultText, type SubmitResult } from '@/util/answerSheet'
+import * as answer from '@/api/answer'
+import type { HandInOutcome } from '@/api/answer'
+import { useAction } from './useAction'
+import { answerText, resultText } from '@/util/answerSheet'
 import { USER_CENTER_ROUTE } from '@/util/routes'
 import { SHEET_TIMING } from '@/util/timing'
 import { hideLoading, pageTimeout, showLoading, showModal, showToast, switchTab, type PageRecord } from '@/platform'
-import type { LeftQuestion, SelectFinish } from '@/components/answerSheetItem'
-
-export type HandInState = 'idle' | 'sending' | 'done'
+import type { LeftQuestion, SelectFinish } from '@/util/answerSheetItem'
+import type { KeptPicks } from './useKeptPicks'
 
 export interface HandInOptions {
   sid: () => number | string
@@ -17,22 +17,21 @@ export interface HandInOptions {
   /** the widget's getCurrentSelect */
   current: () => SelectFinish | null
   page?: PageRecord
+  /** the picks kept on the device: confirmed by the saves, sent again until they are, handed in with the paper */
+  kept?: KeptPicks
+  /** the question ids in paper order */
+  order?: () => string[]
 }
 
 interface SaveRecord {
   answer: string
   /** lost in transport: sent again before the hand-in */
   failed: boolean
-}
-
-/** A reply that never reached the server's logic: no JSON, or an HTTP error. */
-function lostReply(res: { statusCode?: number; data?: unknown }): boolean {
-  const status = res.statusCode ?? 0
-  return status < 200 || status >= 300 || !res.data || typeof res.data !== 'object'
+  /** no reply yet */
+  pending: boolean
 }
 
 export function useHandIn(opts: HandInOptions) {
-  const state = ref<HandInState>('idle')
   /** question id → the answer text whose save the server confirmed */
   const answers: Record<string, string> = {}
   /** question id → its latest save; older replies are dropped */
@@ -44,28 +43,51 @@ export function useHandIn(opts: HandInOptions) {
 
   const wait = (ms: number) => new Promise<void>((resolve) => pageTimeout(opts.page, ms, resolve))
 
-  function send(id: string, answer: string): void {
-    const rec: SaveRecord = { answer, failed: false }
+  /** One save; `outlive` sends it with a request that survives the page going away. */
+  function send(id: string, text: string, outlive = false): void {
+    const rec: SaveRecord = { answer: text, failed: false, pending: true }
     latest.set(id, rec)
     const isLatest = () => latest.get(id) === rec
-    const p: Promise<void> = request('api/remberAnswer', { sid: opts.sid(), id, answer }).then(
-      (res) => {
-        if (lostReply(res)) rec.failed = isLatest()
-        else if (isOk(res.data)) {
-          if (isLatest()) answers[id] = answer
-        } else if (toNumber(asReply(res.data).code, 0) > 10) askToHandIn(msgOf(res.data))
-      },
-      // a refusal carries a status (its text is already shown); anything else was lost on the way
-      (err) => {
-        if (!(err && typeof err === 'object' && 'statusCode' in err)) rec.failed = isLatest()
-      },
-    )
+    const p: Promise<void> = (outlive ? answer.saveKeepAlive : answer.save)(opts.sid(), id, text).then((o) => {
+      rec.pending = false
+      if (o.status === 'lost') rec.failed = isLatest()
+      else if (o.status === 'saved') {
+        if (isLatest()) answers[id] = text
+        opts.kept?.confirm(id, text)
+      } else if (o.code > 10) askToHandIn(o.msg)
+    })
     const tracked = p.finally(() => inflight.delete(tracked))
     inflight.add(tracked)
   }
 
   function resendFailed(): void {
     for (const [id, rec] of latest) if (rec.failed) send(id, rec.answer)
+  }
+
+  const order = () => opts.order?.() ?? []
+
+  /** Sends, in question order, every kept pick the server has not confirmed and no save of is out. */
+  function sendKept(): void {
+    if (closed || state.value === 'done' || !opts.kept) return
+    for (const [id, text] of opts.kept.unconfirmed(order())) {
+      const rec = latest.get(id)
+      if (rec?.pending && rec.answer === text) continue
+      send(id, text)
+    }
+  }
+
+  /**
+   * The page is hidden or goes away: the current question's answer when it changed, every unconfirmed
+   * pick and every save lost on the way, with requests that outlive the page.
+   */
+  function sendAway(): void {
+    opts.kept?.flush()
+    const out = new Map<string, string>()
+    const cur = opts.current()?.currentItem
+    if (cur?.hasChange) out.set(String(cur.question.questionID), answerText(cur))
+    for (const [id, text] of opts.kept?.unconfirmed(order()) ?? []) out.set(id, text)
+    for (const [id, rec] of latest) if (rec.failed && !out.has(id)) out.set(id, rec.answer)
+    for (const [id, text] of out) send(id, text, true)
   }
 
   function saveLeft(left: LeftQuestion): void {
@@ -78,6 +100,8 @@ export function useHandIn(opts: HandInOptions) {
   /** The widget's selectFinish. */
   function save(p: SelectFinish): void {
     if (closed || state.value === 'done') return
+    // a typed answer is kept before its save can be confirmed
+    opts.kept?.flush()
     saveLeft(p.currentItem)
   }
 
@@ -90,62 +114,65 @@ export function useHandIn(opts: HandInOptions) {
     })
   }
 
-  function submit(): void {
-    request('api/submitpaper', { data: { ...answers }, cid: opts.cid(), sid: opts.sid() }).then(
-      (res) => {
-        hideLoading()
-        const reply = asReply(res.data)
-        if (!isOk(reply)) {
-          state.value = 'idle'
-          showToast({ title: msgOf(reply) || '网络错误', icon: 'none' })
-          return
-        }
-        state.value = 'done'
-        showModal({ content: resultText(reply as SubmitResult), showCancel: false }).then(() => {
-          switchTab(USER_CENTER_ROUTE).catch(() => undefined)
-        })
-      },
-      () => {
-        hideLoading()
-        state.value = 'idle'
-      },
-    )
-  }
-
   /**
    * The hand-in: saves the current question, sends failed saves again, and submits once those
    * have settled, no sooner than minDelay and no later than the limit after the press.
    */
+  const handing = useAction(
+    async (cur: SelectFinish, minDelay: number) => {
+      showLoading({ title: '', mask: true })
+      opts.kept?.flush()
+      const soonest = wait(minDelay)
+      let late = false
+      const latestAllowed = wait(SHEET_TIMING.handInLimit).then(() => {
+        late = true
+      })
+      saveLeft(cur.currentItem)
+      // a second round for saves lost while this one waited (the hand-in's own save among them)
+      for (let round = 0; round < 2 && !late; round++) {
+        resendFailed()
+        await Promise.race([Promise.allSettled([...inflight]), latestAllowed])
+      }
+      await soonest
+      // the page has gone: the paper is not sent from a closed page
+      if (closed) return new Promise<never>(() => undefined)
+      try {
+        // every answer the member gave, whether or not its save was confirmed
+        return await answer.submit(opts.sid(), opts.cid(), { ...answers, ...opts.kept?.texts() })
+      } finally {
+        hideLoading()
+      }
+    },
+    {
+      showMsg: false,
+      onRefusal: (o) => showToast({ title: o.msg || '网络错误', icon: 'none' }),
+      onSuccess: (o) => {
+        opts.kept?.end()
+        showModal({ content: resultText((o as HandInOutcome).result), showCancel: false }).then(() => {
+          switchTab(USER_CENTER_ROUTE).catch(() => undefined)
+        })
+      },
+    },
+  )
+  const state = handing.state
+
   async function handIn(minDelay: number = SHEET_TIMING.handInDelay): Promise<void> {
     if (closed || state.value !== 'idle') return
     const cur = opts.current()
-    if (!cur) return
-    state.value = 'sending'
-    showLoading({ title: '', mask: true })
-    const soonest = wait(minDelay)
-    let late = false
-    const latestAllowed = wait(SHEET_TIMING.handInLimit).then(() => {
-      late = true
-    })
-    saveLeft(cur.currentItem)
-    // a second round for saves lost while this one waited (the hand-in's own save among them)
-    for (let round = 0; round < 2 && !late; round++) {
-      resendFailed()
-      await Promise.race([Promise.allSettled([...inflight]), latestAllowed])
-    }
-    await soonest
-    if (!closed) submit()
+    if (cur) await handing.run(cur, minDelay)
   }
 
-  /** The page goes away: keep a changed answer of the current question, and any lost on the way. */
+  /** The page is hidden (the app in the background, or a reload or a closed tab on the way). */
+  function hide(): void {
+    if (!closed && state.value === 'idle') sendAway()
+  }
+
+  /** The page goes away. */
   function leave(): void {
-    if (state.value === 'idle') {
-      const cur = opts.current()
-      if (cur?.currentItem.hasChange) saveLeft(cur.currentItem)
-      resendFailed()
-    } else if (state.value === 'sending') hideLoading()
+    if (state.value === 'idle') sendAway()
+    else if (state.value === 'sending') hideLoading()
     closed = true
   }
 
-  return { state, prompting, save, handIn, leave, answers }
+  return { state, prompting, save, handIn, hide, leave, sendKept, answers }
 }

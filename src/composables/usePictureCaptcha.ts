@@ -1,8 +1,8 @@
 // The picture captcha: the server pairs the picture with the browser by a cookie and keeps the
 // expected text; the page only sends the typed text and learns yes or no.
 import { ref } from 'vue'
-import { api_url } from '@/settings'
 import { onShow } from '@/platform'
+import * as auth from '@/api/auth'
 
 export interface PictureCaptcha {
   /** the picture's address */
@@ -10,10 +10,6 @@ export interface PictureCaptcha {
   /** the typed text */
   text: { value: string }
   refresh(): void
-}
-
-export function captchaUrl(buster: string | number): string {
-  return api_url + '?s=captcha&t=' + buster
 }
 
 export interface CaptchaOptions {
@@ -32,10 +28,10 @@ export function usePictureCaptcha(opts: CaptchaOptions = {}): PictureCaptcha {
     last = b
     return b
   }
-  const src = ref(captchaUrl(buster()))
+  const src = ref(auth.captchaUrl(buster()))
   const text = ref('')
   const refresh = (): void => {
-    src.value = captchaUrl(buster())
+    src.value = auth.captchaUrl(buster())
   }
   if (opts.reloadOnShow) onShow(refresh)
   return { src, text, refresh }

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { usePullRefresh } from './usePullRefresh'
-import { startAt, usePages, clearPages, resetShell, settle, toastText } from '@/test/harness'
+import { startAt, usePages, clearPages, resetShell, settle, toastText } from '@/test'
 
 const HALL = 'pages/index/index'
 let finish: (ok: boolean) => void = () => undefined

@@ -10,10 +10,10 @@ import {
   pageTimeout,
   navigateBack,
 } from '@/platform'
-import { request } from '@/util/request'
+import * as wallet from '@/api/wallet'
+import { outcome } from '@/util/reply'
 import { RECHARGE_BACK_DELAY } from '@/util/timing'
-
-export const ORDER_PATH = 'gateway/pay'
+import { useAction } from './useAction'
 
 // Only these two are offered, whatever else the container lists.
 const PROVIDER_NAMES: Record<string, string> = { alipay: '支付宝', wxpay: '微信' }
@@ -26,37 +26,19 @@ export interface ProviderEntry {
   loading: boolean
 }
 
-/** Order request and reply: `data` goes to the payment service unchanged. */
-export interface RechargeOrderFields {
-  provider: string
-  /** no such id on the phone platforms */
-  openid: string
-  /** yuan, decimals allowed */
-  money: number
-  platform: 'app-plus'
-  [k: string]: unknown
-}
-
 /** A typed decimal number; its limits are the server's to decide. */
 export function isAmount(text: string): boolean {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text.trim())
 }
 
-function hasData(data: unknown): boolean {
-  if (data === undefined || data === null || data === '') return false
-  if (Array.isArray(data)) return data.length > 0
-  if (typeof data === 'object') return Object.keys(data).length > 0
-  return true
-}
-
-type Paying = 'idle' | 'sending' | 'done'
+// the payment's end in the action's terms
+const PAID = outcome({ code: 1 })
+const UNPAID = outcome({ code: 0 })
 
 export function useRecharge() {
   const page = usePage()
   const price = ref('')
   const providerList = ref<ProviderEntry[]>([])
-  // one payment at a time; after a success nothing more until the page leaves
-  const paying = ref<Paying>('idle')
   const closed = () => page?.phase === 'closed'
 
   onLoad(() => {
@@ -86,47 +68,52 @@ export function useRecharge() {
       void showModal({ content: '请输入金额', showCancel: false })
       return undefined
     }
-    const fields: RechargeOrderFields = { provider, openid: '', money: Number(price.value.trim()), platform: 'app-plus' }
-    let reply: unknown
+    let order: wallet.RechargeOrder | null
     try {
-      reply = (await request(ORDER_PATH, fields)).data
+      order = await wallet.order(provider, Number(price.value.trim()))
     } catch {
       endBusy() // refusal or transport failure: the request client has shown its text
       return undefined
     }
     endBusy()
-    const r = reply && typeof reply === 'object' ? (reply as { code?: unknown; data?: unknown }) : {}
-    // only the number 1 creates an order
-    if (r.code === 1 && hasData(r.data)) return r.data
+    if (order) return order
     if (!closed()) void showModal({ content: '获取支付信息失败', showCancel: false })
     return undefined
   }
 
-  async function requestPayment(entry: ProviderEntry, _index?: number): Promise<void> {
-    if (paying.value !== 'idle') return
-    paying.value = 'sending'
+  /** Order, then pay; the member has been told of every end but success. */
+  async function payWith(entry: ProviderEntry) {
     entry.loading = true
-    const orderInfo = await getOrderInfo(entry.id)
-    // a member who left while the order was coming pays nothing
-    if (orderInfo === undefined || closed()) {
-      paying.value = 'idle'
-      return
-    }
     try {
-      await pay({ provider: entry.id, orderInfo })
-      paying.value = 'done'
-      showToast({ title: '支付成功', icon: 'success' })
-      pageTimeout(page, RECHARGE_BACK_DELAY, () => {
-        navigateBack().catch(() => undefined)
-      })
-    } catch (e) {
-      paying.value = 'idle'
-      const reason = e && typeof e === 'object' && typeof (e as any).errMsg === 'string' ? (e as any).errMsg : ''
-      if (!closed()) void showModal({ content: '支付失败,原因为: ' + reason, showCancel: false })
+      const orderInfo = await getOrderInfo(entry.id)
+      // a member who left while the order was coming pays nothing
+      if (orderInfo === undefined || closed()) return UNPAID
+      try {
+        await pay({ provider: entry.id, orderInfo })
+        return PAID
+      } catch (e) {
+        const reason = e && typeof e === 'object' && typeof (e as any).errMsg === 'string' ? (e as any).errMsg : ''
+        if (!closed()) void showModal({ content: '支付失败,原因为: ' + reason, showCancel: false })
+        return UNPAID
+      }
     } finally {
       entry.loading = false
     }
   }
 
-  return { price, providerList, paying, priceChange, requestPayment, getOrderInfo }
+  // one payment at a time; after a success nothing more until the page leaves
+  const payment = useAction(payWith, {
+    onSuccess: () => {
+      showToast({ title: '支付成功', icon: 'success' })
+      pageTimeout(page, RECHARGE_BACK_DELAY, () => {
+        navigateBack().catch(() => undefined)
+      })
+    },
+  })
+
+  async function requestPayment(entry: ProviderEntry, _index?: number): Promise<void> {
+    await payment.run(entry)
+  }
+
+  return { price, providerList, paying: payment.state, priceChange, requestPayment, getOrderInfo }
 }

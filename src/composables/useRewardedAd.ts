@@ -1,7 +1,7 @@
 // A rewarded video ad that earns a point when watched to its end.
 import { reactive } from 'vue'
 import { createRewardedVideoAd, onUnload, pageTimeout, showToast, usePage, type AdError, type RewardedVideoAd } from '@/platform'
-import { request } from '@/util/request'
+import * as exam from '@/api/exam'
 import { AD_RESULT_DELAY } from '@/util/timing'
 
 // codes for which the unit offers a reload instead of the earn button
@@ -19,7 +19,7 @@ export function useRewardedAd(adpid: string) {
     if (!watching) return
     watching = false
     const full = !!res?.isEnded
-    if (full) request('member/advertising_integral').catch(() => undefined)
+    if (full) exam.claimAdPoint().catch(() => undefined)
     pageTimeout(page, AD_RESULT_DELAY, () => {
       showToast({ title: '激励视频' + (full ? '成功' : '未') + '播放完毕', icon: 'none', duration: 10000, position: 'bottom' })
     })

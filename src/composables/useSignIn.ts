@@ -1,43 +1,31 @@
 // Shared by both sign-in pages: send the request, show the server's words, store the session.
-import { ref } from 'vue'
 import { showToast, switchTab } from '@/platform'
-import { direct } from '@/util/direct'
-import { asReply, isOk, msgOf } from '@/util/reply'
+import * as auth from '@/api/auth'
+import type { Outcome } from '@/util/reply'
 import { saveSession } from '@/util/session'
 import { USER_CENTER_ROUTE } from '@/util/routes'
+import { useAction } from './useAction'
 
-/** `data` of a successful sign-in */
-export interface LoginResult {
-  /** the session token, stored under "userToken" */
-  token: string
-}
+const toast = (title: string) => showToast({ title, icon: 'none' })
 
 export function useSignIn() {
-  const state = ref<'idle' | 'sending' | 'done'>('idle')
-
-  async function signIn(path: 'Login/check' | 'Login/checkyzcode', fields: Record<string, string>): Promise<void> {
-    if (state.value !== 'idle') return
-    state.value = 'sending'
-    let reply
-    try {
-      reply = asReply<Partial<LoginResult>>((await direct(path, fields, { token: 'none' })).data)
-    } catch {
-      state.value = 'idle'
-      showToast({ title: '失败！', icon: 'none' })
-      return
-    }
-    showToast({ title: msgOf(reply), icon: 'none' })
-    const data = reply.data
-    const token = data && typeof data === 'object' && typeof data.token === 'string' && data.token.trim() ? data.token : ''
+  const action = useAction((send: () => Promise<Outcome<auth.LoginResult>>) => send(), {
     // a success without a token would leave a session that nothing accepts
-    if (!isOk(reply) || !token) {
-      state.value = 'idle'
-      return
-    }
-    state.value = 'done'
-    saveSession(token)
-    switchTab(USER_CENTER_ROUTE).catch(() => undefined)
-  }
+    success: (o) => o.ok && !!auth.tokenOf(o),
+    // the server's words are shown whatever the code
+    showMsg: false,
+    onSuccess(o) {
+      toast(o.msg)
+      saveSession(auth.tokenOf(o))
+      switchTab(USER_CENTER_ROUTE).catch(() => undefined)
+    },
+    onRefusal: (o) => toast(o.msg),
+    onFailure: () => toast('失败！'),
+  })
 
-  return { state, signIn }
+  return {
+    state: action.state,
+    byPassword: (user: string, pwd: string) => action.run(() => auth.signIn(user, pwd)),
+    byCode: (phone: string, verify: string) => action.run(() => auth.signInByCode(phone, verify)),
+  }
 }

@@ -1,15 +1,12 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '@/platform'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
 import { setAppVisible } from '@/platform/navigation/stack'
 import { api_url } from '@/settings'
-import { settle, startAt, toastText, usePages, clearPages } from '@/test/harness'
-import { useStandIn } from '@/test/standin'
-import { typeInto, topFind } from '@/test/page'
+import { useStandIn, settle, startAt, toastText, usePages, clearPages, typeInto, topFind } from '@/test'
 import { usePictureCaptcha } from './usePictureCaptcha'
 import { useSmsCode, type SmsVariant } from './useSmsCode'
-import { signIn } from '../../server/testkit'
 
 const standIn = useStandIn()
 
@@ -27,8 +24,7 @@ function accountPage(variant: SmsVariant) {
   })
 }
 async function openAccountPage(variant: SmsVariant) {
-  setStorageSync('isLogin', '1')
-  setStorageSync('userToken', await signIn(standIn.server, '13800000001'))
+  await standIn.signIn('examinee')
   usePages({ [ACCOUNT_ROUTE]: accountPage(variant) })
   await startAt('/pages/index/index', '/' + ACCOUNT_ROUTE)
   return getCurrentPages().at(-1)!.$vm

@@ -4,15 +4,19 @@
 // C (account deletion): no captcha.
 import { ref, watch, type Ref } from 'vue'
 import { showToast } from '@/platform'
-import { direct } from '@/util/direct'
-import { request } from '@/util/request'
-import { asReply, isOk, msgOf } from '@/util/reply'
+import * as auth from '@/api/auth'
+import type { Outcome } from '@/util/reply'
 import type { PictureCaptcha } from './usePictureCaptcha'
 
 export const CAPTCHA_LENGTH = 4
 
 export type SmsVariant = 'A' | 'B' | 'C'
 export type Precheck = 'api/checkonly' | 'member/checkonly'
+
+const PRECHECKS: Record<Precheck, (phone: string) => Promise<Outcome>> = {
+  'api/checkonly': auth.checkPhone,
+  'member/checkonly': auth.checkOwnPhone,
+}
 
 export interface SmsCodeOptions {
   variant: SmsVariant
@@ -38,16 +42,15 @@ export function useSmsCode(opts: SmsCodeOptions) {
 
   /** A refusal shows its msg, a transport failure "网络错误". */
   async function checkCaptcha(text: string): Promise<'passed' | 'refused' | 'failed'> {
-    let reply
+    let check
     try {
-      reply = asReply((await direct('login/getyzm', { code: text }, { token: 'none' })).data)
+      check = await auth.checkCaptcha(text)
     } catch {
       toast('网络错误')
       return 'failed'
     }
-    const passed = isOk(reply)
-    if (!passed || opts.showCaptchaMsg) toast(msgOf(reply))
-    return passed ? 'passed' : 'refused'
+    if (!check.ok || opts.showCaptchaMsg) toast(check.msg)
+    return check.ok ? 'passed' : 'refused'
   }
 
   /** variant A: each change of the captcha field (watched below) */
@@ -60,7 +63,7 @@ export function useSmsCode(opts: SmsCodeOptions) {
     if (!opts.precheck) return true
     try {
       // a refusal's msg comes from the request client
-      return isOk((await request(opts.precheck, { u: phone })).data)
+      return (await PRECHECKS[opts.precheck](phone)).ok
     } catch {
       return false
     }
@@ -68,7 +71,7 @@ export function useSmsCode(opts: SmsCodeOptions) {
 
   async function sendSms(phone: string): Promise<void> {
     try {
-      toast(msgOf((await direct('login/getSms2', { phone }, { token: 'none' })).data))
+      toast((await auth.sendSmsCode(phone)).msg)
     } catch {
       toast('网络错误')
     }

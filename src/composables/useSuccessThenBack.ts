@@ -1,34 +1,28 @@
-// Account pages: send the protected action through the request client, show the server's words,
+// Account pages: send the protected action through its API function, show the server's words,
 // and on success go back one page a second later.
-import { ref } from 'vue'
 import { navigateBack, pageTimeout, showToast, usePage } from '@/platform'
-import { request } from '@/util/request'
-import { isOk, msgOf } from '@/util/reply'
+import type { Outcome } from '@/util/reply'
 import { SUCCESS_BACK_DELAY } from '@/util/timing'
+import { useAction } from './useAction'
 
-export function useSuccessThenBack(path: string) {
+const toast = (title: string) => showToast({ title, icon: 'none' })
+
+/** `send` goes through the request client, which has shown a code-0 refusal or "网络错误" itself. */
+export function useSuccessThenBack<F>(send: (fields: F) => Promise<Outcome>) {
   const page = usePage()
-  const state = ref<'idle' | 'sending' | 'done'>('idle')
-
-  async function send(fields: Record<string, unknown>): Promise<boolean> {
-    if (state.value !== 'idle') return false
-    state.value = 'sending'
-    try {
-      const reply = (await request(path, fields)).data
-      showToast({ title: msgOf(reply), icon: 'none' })
-      if (!isOk(reply)) {
-        state.value = 'idle'
-        return false
-      }
-      state.value = 'done'
+  const action = useAction(send, {
+    showMsg: false,
+    onSuccess(o) {
+      toast(o.msg)
       pageTimeout(page, SUCCESS_BACK_DELAY, () => void navigateBack(1))
-      return true
-    } catch {
-      // the request client has shown the refusal or "网络错误"
-      state.value = 'idle'
-      return false
-    }
+    },
+    onRefusal: (o) => toast(o.msg),
+  })
+
+  /** True when it succeeded; false when refused, failed, or not sent while locked. */
+  async function run(fields: F): Promise<boolean> {
+    return !!(await action.run(fields))?.ok
   }
 
-  return { state, send }
+  return { state: action.state, send: run }
 }

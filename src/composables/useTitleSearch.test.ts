@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { useTitleSearch } from './useTitleSearch'
-import { startAt, usePages, clearPages, resetShell, settle } from '@/test/harness'
+import { startAt, usePages, clearPages, resetShell, settle } from '@/test'
 
 const HALL = 'pages/index/index'
 let reloads: string[] = []

@@ -159,6 +159,8 @@ export interface UploadOptions {
   /** the multipart field that carries the file */
   name: string
   formData?: Record<string, string>
+  /** extra headers of the upload */
+  header?: Record<string, string>
   timeout?: number
 }
 
@@ -168,7 +170,23 @@ export async function uploadFile(opts: UploadOptions): Promise<HttpResponse<stri
   for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
   form.append(opts.name, opts.file, opts.fileName ?? 'upload')
   const ctl = new AbortController()
-  const req = new Request(opts.url, { method: 'POST', body: form, signal: ctl.signal, credentials: 'include' })
+  const req = new Request(opts.url, { method: 'POST', body: form, headers: opts.header, signal: ctl.signal, credentials: 'include' })
   const res = await send(req, opts.timeout ?? networkTimeout.uploadFile, ctl)
   return { ...res, data: typeof res.data === 'string' ? res.data : JSON.stringify(res.data) }
+}
+
+/**
+ * A POST that outlives the page: the browser finishes it after a reload or a closed tab. Its reply
+ * is read as request's is while the page is still there.
+ */
+export function sendKeepAlive<T = any>(opts: Omit<RequestOptions, 'method'>): Promise<HttpResponse<T>> {
+  const ctl = new AbortController()
+  const headers: Record<string, string> = { 'content-type': 'application/json', ...opts.header }
+  let req: Request
+  try {
+    req = new Request(opts.url, { method: 'POST', headers, body: JSON.stringify(opts.data ?? {}), keepalive: true, signal: ctl.signal, credentials: 'include' })
+  } catch (e: any) {
+    return Promise.reject({ errMsg: 'request:fail ' + (e?.message ?? 'bad address') })
+  }
+  return send(req, opts.timeout ?? networkTimeout.request, ctl) as Promise<HttpResponse<T>>
 }

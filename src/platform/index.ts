@@ -33,6 +33,7 @@ export { $emit, $on, $once, $off } from './events'
 export { openURL, isWebAddress } from './browser'
 export { getApp } from './app'
 export { getProvider, requestPayment, type PaymentRequest, type PaymentResult } from './payment'
+export { setPaymentService, type PaymentService } from './payment'
 export { createInnerAudioContext, type InnerAudioContext, type AudioError } from './audio'
 export { createRewardedVideoAd, setAdFault, BannerAd, type RewardedVideoAd, type AdError } from './ads'
 // The container's own start-up, used by the bootstrap and the app shell only.
@@ -45,3 +46,21 @@ export { setAppVisible } from './navigation/stack'
 export { default as PageHost } from './shell/PageHost.vue'
 export { default as UiLayer } from './shell/UiLayer.vue'
 export { WebView } from './webview'
+export {
+  showSharePanel,
+  isSharePanelShown,
+  hideSharePanel,
+  setShareService,
+  type ShareContent,
+  type ShareEntry,
+  type SharePanelOptions,
+  type ShareResult,
+  type ShareService,
+} from './share'
+export { sendKeepAlive } from './http'
+export { EditorElement, type EditorContext, type EditorContents, type EditorFormats } from './editor'
+export { loadFontFace, loadDecorativeFont } from './font'
+export {
+  chooseImage, chooseVideo, previewImage, checkPermission, openAppSettings, setFileChooser,
+  type ChosenFiles, type MediaSource, type FileChooser, type ChooserRequest,
+} from './media'

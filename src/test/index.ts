@@ -9,3 +9,7 @@ export { useStandIn, DEMO, type StandIn, type Sent, type Canned, type Held, type
 export { mountShell, startAt, settle, usePages, clearPages, resetShell, toastText } from './harness'
 export { typeInto, topFind, buttonNamed } from './page'
 export { readSent, type SentFields } from './sent'
+export { scriptReplies, type Script, type Waiting } from './scripted'
+export { pressBack, answerModal, reachBottom } from './container'
+export * from './platformState'
+export * from './examRoom'

@@ -74,7 +74,7 @@ export function useStandIn(): StandIn {
 
   const phoneOf = (who: DemoRole | string = 'examinee') => (who in DEMO ? DEMO[who as DemoRole] : who)
 
-  async function toServer(req: Request, body: string | undefined): Promise<Response> {
+  async function toServer(req: Request, body: ArrayBuffer | undefined): Promise<Response> {
     const copy = new Request(req.url, { method: req.method, headers: req.headers, body })
     // the DOM's Request drops a cookie header given to its constructor, not one set afterwards
     if (cookie) copy.headers.set('cookie', cookie)
@@ -87,7 +87,8 @@ export function useStandIn(): StandIn {
     const isApi = url.pathname.startsWith('/api/') && !url.searchParams.has('s')
     const s = isApi ? await readSent(req) : null
     if (s) sent.push(s)
-    const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await req.text()
+    // as bytes: an upload's file is no text
+    const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await req.arrayBuffer()
     inFlight++
     try {
       if (!s) return await toServer(req, body)

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { answerText, formatClock, resultText, toSheetItem, type ExamQuestion } from './answerSheet'
-import { emptyItem, type AnswerSheetItem } from '@/components/answerSheetItem'
+import { emptyItem, type AnswerSheetItem } from './answerSheetItem'
 import { img_url } from '@/settings'
 
 const choice = (questionType: number, QuestionAnswers: Record<string, unknown> = { A: 'd', B: 'a', C: 'b' }): AnswerSheetItem => ({

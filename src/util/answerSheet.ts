@@ -2,7 +2,7 @@
 // the countdown and result texts.
 import { img } from './img'
 import { toNumber, toText } from './reply'
-import type { AnswerSheetItem, AnswerSheetOption, LeftQuestion } from '@/components/answerSheetItem'
+import type { AnswerSheetItem, AnswerSheetOption, LeftQuestion } from './answerSheetItem'
 
 /** One row of `list` in the reply to api/getItemBank. */
 export interface ExamQuestion {

@@ -45,3 +45,10 @@ export function htmlToText(html: unknown): string {
   const doc = new DOMParser().parseFromString(get().sanitize(html) as string, 'text/html')
   return doc.body.textContent ?? ''
 }
+
+/** Plain text as editor HTML, one paragraph a line, so nothing in it is read as markup. */
+export function textAsHtml(text: unknown): string {
+  if (typeof text !== 'string' || !text) return ''
+  const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+  return text.replace(/\n$/, '').split('\n').map((line) => `<p>${line ? esc(line) : '<br>'}</p>`).join('')
+}

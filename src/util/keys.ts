@@ -4,6 +4,9 @@ export const STORAGE = {
   userToken: 'userToken',
 } as const
 
+/** The answer sheet's kept picks: one record per member and room, `<prefix>:<member>:<room>`. */
+export const KEPT_PICKS_KEY = 'keptPicks'
+
 export const EVENTS = {
   updateData: 'updateData',
   updatezsData: 'updatezsData',

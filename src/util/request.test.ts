@@ -5,8 +5,8 @@ import { setStorageSync, getStorageSync } from '@/platform/storage'
 import { uiState, showLoading } from '@/platform/ui'
 import { switchTab, navigateTo, getCurrentPages } from '@/platform/navigation/stack'
 import { api_url } from '@/settings'
-import { resetShell, toastText, mountShell, settle, usePages, clearPages } from '@/test/harness'
 import { defineComponent, h } from 'vue'
+import { resetShell, toastText, mountShell, settle, usePages, clearPages } from '@/test'
 
 // a page that sends nothing of its own, so only the requests under test reach the transport
 const quiet = { 'pages/dccs/dccs': defineComponent({ render: () => h('p', 'quiet') }) }

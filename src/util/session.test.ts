@@ -7,7 +7,7 @@ import { setTransport } from '@/platform/http'
 import { uiState } from '@/platform/ui'
 import { useLoginGuard } from './session'
 import { request } from './request'
-import { resetShell, startAt, settle, usePages, clearPages } from '@/test/harness'
+import { resetShell, startAt, settle, usePages, clearPages } from '@/test'
 
 const Guarded = defineComponent({
   setup() {

@@ -31,6 +31,10 @@ export const SHEET_TIMING = {
   handInDelay: 1000,
   /** and no longer than this for saves still out */
   handInLimit: 5000,
+  /** a typed answer is kept on the device once typing pauses this long */
+  textKeep: 500,
+  /** a tick lands this long after the countdown passes a whole second, so it draws the new second */
+  tickAfterSecond: 1,
 } as const
 
 /** The scores tab's loading overlay stays this long after the reply. */
@@ -47,3 +51,19 @@ export const AUDIO_RETRY_INTERVAL = 1000
 
 /** Account pages go back this long after their success toast. */
 export const SUCCESS_BACK_DELAY = 1000
+
+/** The share page opens its follow-up this long after the share panel has called back. */
+export const SHARE_FOLLOW_DELAY = 5000
+/** Content pages show their fixed success text this long, and a page that goes back goes when it ends. */
+export const CONTENT_SUCCESS_DELAY = 2000
+/** The publish form fills the times still empty this long after it was first laid out, */
+export const DEFAULT_TIMES_DELAY = 3000
+/** with the end this long after the start. */
+export const DEFAULT_ROOM_LENGTH = 86_400_000
+
+/** Medal pages: a saved name, rules or levels reload this long after the save; the success toast lasts as long. */
+export const MEDAL_RELOAD_DELAY = 2000
+/** A medal without levels: its toast closes and the page reloads this long after the refused tick. */
+export const MEDAL_NO_LEVELS_DELAY = 1500
+/** After a renewal's reply the panel closes and the page reloads this long after. */
+export const MEDAL_RENEW_DELAY = 1000

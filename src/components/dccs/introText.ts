@@ -1,11 +1,7 @@
 // The introduction's derived texts and choices, kept apart from the page so they can be checked alone.
-import { is, isSet, toNumber, toText } from '@/util/reply'
+import { is, toNumber, toText } from '@/util/reply'
 import { toFen } from '@/util/money'
-
-export interface BonusSet {
-  num?: unknown
-  prize?: unknown
-}
+import type { BonusSet, EntryState } from '@/api/exam'
 
 /** The prize rule under the start area. */
 export function prizeLine(room: { open_renjun?: unknown; renjun?: unknown; bonusset?: BonusSet | null }, minutes: unknown): string {
@@ -24,11 +20,6 @@ export function prizeLine(room: { open_renjun?: unknown; renjun?: unknown; bonus
 /** Check-list items drawn with an empty or a ticked box. */
 export function withCheckBoxes(html: string): string {
   return html.replace(/data-checked="false"/g, 'class="data-checked-false"').replace(/data-checked="true"/g, 'class="data-checked-true"')
-}
-
-export interface EntryState {
-  code?: unknown
-  text?: unknown
 }
 
 export type StartArea =

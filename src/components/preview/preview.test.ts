@@ -1,13 +1,10 @@
 // @vitest-environment jsdom
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { getCurrentPages, routeUrl, setAdFault } from '@/platform'
-import { AD_LOAD_MS } from '@/platform/ads/faults'
 import { img_url } from '@/settings'
-import { clearPages, startAt } from '@/test/harness'
-import { post } from '../../../server/testkit'
-import { flush, net, pass, server, setUp, tearDown, topRoute } from '@/pages/dccs/testkit'
-import { storedToken } from '@/util/session'
+import * as exam from '@/api/exam'
 import { countLine } from './usePreview'
+import { AD_LOAD_MS, flush, pass, topRoute, useSignedInClock, startAt, useStandIn } from '@/test'
 
 // pages load lazily, and a first load of a page file may take a while on a busy machine
 const until = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 20 })
@@ -25,15 +22,9 @@ describe('count line', () => {
 })
 
 describe('preview and answers pages', () => {
-  beforeEach(async () => {
-    await setUp()
-    // the real answers page, not the introduction tests' stand-in for it
-    clearPages({ 'pages/ckanswer/ckanswer': {} })
-  })
-  afterEach(() => {
-    setAdFault('banner', null)
-    tearDown()
-  })
+  const api = useStandIn()
+  useSignedInClock(api)
+  afterEach(() => setAdFault('banner', null))
   const page = (route: string) => document.querySelector(`[data-route="${route}"]`)!
   const answers = (route: string) => page(route).querySelectorAll('[data-testid="answer"]').length
 
@@ -65,7 +56,8 @@ describe('preview and answers pages', () => {
     ['"x"', 'x', 0],
     ['"show"', 'show', 6],
   ])('shows the answers only with isanswer "show" (%s)', async (_c, isanswer, shown) => {
-    await post(server, 'api/daansf', { token: storedToken(), cid: 2 })
+    // bought as the introduction buys them
+    expect((await exam.buyAnswers(2, 2)).ok).toBe(true)
     await startAt(undefined, routeUrl('/pages/ckanswer/ckanswer', { examid: 2, iskc: 2, ...(isanswer ? { isanswer } : {}) }))
     await until(() => expect(page('pages/ckanswer/ckanswer').querySelectorAll('[data-testid="question"]')).toHaveLength(6))
     expect(answers('pages/ckanswer/ckanswer')).toBe(shown)
@@ -73,11 +65,11 @@ describe('preview and answers pages', () => {
 
   it('shows that the list is loading, and says so when the reply cannot be read', async () => {
     const state = () => page('pages/xkkt/xkkt').querySelector('[data-testid="list-state"]')?.textContent ?? null
-    net.hold.add('index/checkitem')
+    api.hold('index/checkitem')
     await startAt(undefined, routeUrl('/pages/xkkt/xkkt', { examid: 2 }))
     await until(() => expect(state()).toBe('加载中...'))
-    net.hold.delete('index/checkitem')
-    net.rewrite['index/checkitem'] = () => 'oops'
+    api.clear('index/checkitem')
+    api.rewrite('index/checkitem', () => 'oops')
     await startAt(undefined, routeUrl('/pages/xkkt/xkkt', { examid: 2 }))
     await until(() => expect(state()).toBe('考题读取失败，请稍后再试'))
     expect(page('pages/xkkt/xkkt').querySelectorAll('[data-testid="question"]')).toHaveLength(0)

@@ -1,27 +1,8 @@
 // The question preview and the bought answers: one list read, once, when the page opens.
 import { reactive } from 'vue'
 import { onLoad } from '@/platform'
-import { request } from '@/util/request'
-import { asReply, toList, toNumber, toText } from '@/util/reply'
-
-/** One question of index/checkitem or index/checkanswer. */
-export interface PreviewQuestion {
-  /** key of the question's type in nx and type */
-  type?: number | string
-  /** title, HTML */
-  title_subject?: string
-  /** the answer, HTML (index/checkanswer only) */
-  answerall?: string
-}
-
-/** ExamPreview: data of index/checkitem and index/checkanswer. */
-export interface ExamPreview {
-  list?: PreviewQuestion[]
-  /** type key → type name */
-  nx?: Record<string, string>
-  /** type key → total score and score per question */
-  type?: Record<string, { total?: number | string; one?: number | string }>
-}
+import type { ExamPreview, PreviewQuestion } from '@/api/exam'
+import { toList, toNumber, toText } from '@/util/reply'
 
 const record = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {})
 
@@ -38,7 +19,8 @@ export function countLine(type: unknown, nx: unknown): string {
     .join('；')
 }
 
-export function usePreview(path: 'index/checkitem' | 'index/checkanswer') {
+/** `load` is the API read of the list: exam.questions or exam.answers. */
+export function usePreview(load: (id: string, iskc: string) => Promise<ExamPreview | null>) {
   const s = reactive({
     examid: '0',
     iskc: '1',
@@ -54,10 +36,9 @@ export function usePreview(path: 'index/checkitem' | 'index/checkanswer') {
 
   function getExaming(): void {
     s.loading = true
-    request(path, { id: s.examid, iskc: s.iskc })
-      .then((res) => {
-        const raw = asReply(res.data).data
-        s.unreadable = !raw || typeof raw !== 'object' || Array.isArray(raw)
+    load(s.examid, s.iskc)
+      .then((raw) => {
+        s.unreadable = !raw
         const d = record(raw) as ExamPreview
         s.list = toList<PreviewQuestion>(d.list).filter((q) => q && typeof q === 'object')
         s.nx = record(d.nx)

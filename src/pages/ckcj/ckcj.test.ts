@@ -1,42 +1,43 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, setTransport, switchTab } from '@/platform'
-import { saveSession } from '@/util/session'
-import { resetShell, settle, startAt, toastText } from '@/test/harness'
-import { fakeApi } from '@/test/fakeApi'
+import { getCurrentPages, switchTab } from '@/platform'
+import { resetShell, settle, startAt, toastText, useStandIn } from '@/test'
+import * as results from '@/api/results'
 import PullRefresh from '@/components/PullRefresh.vue'
-import { createTestServer } from '../../../server/inprocess'
-import { post, signIn } from '../../../server/testkit'
 
-const server = createTestServer()
+const api = useStandIn()
 const TAB = '/pages/ckcj/ckcj'
 
+let token = ''
 beforeEach(async () => {
-  resetShell()
-  server.reset()
-  saveSession(await signIn(server, '13800000001'))
+  token = await api.signIn('examinee')
 })
 afterEach(() => {
-  setTransport(null)
   vi.useRealTimers()
 })
 
 async function open(answers: Record<string, unknown> = {}) {
-  const api = fakeApi(answers, (req) => server.fetch(req))
+  for (const [path, body] of Object.entries(answers)) api.answer(path, body)
   const w = await startAt(TAB)
   await settle()
   const page = () => w.find('[data-route="pages/ckcj/ckcj"]')
-  return { api, w, page, cards: () => page().findAll('.ckcjmb') }
+  return { w, page, cards: () => page().findAll('.ckcjmb') }
 }
 
 describe('scores tab', () => {
   it('loads the notices and six taken exams, and a show of the tab probes the session without reloading the list', async () => {
-    const token = await signIn(server, '13800000001')
-    const taken = ((await post(server, 'member/myexam', { token, page: 1, limit: 6 })).list as unknown[]).length
-    const { api, page, cards } = await open()
+    // the stand-in's own first page, as it reached the tab
+    let taken = 0
+    api.rewrite('member/myexam', (reply) => {
+      taken = reply.list.length
+      return reply
+    })
+    const { page, cards } = await open()
     expect(taken).toBeGreaterThan(3)
     expect(cards()).toHaveLength(taken)
     expect(page().find('.tf-ticker').text()).not.toBe('')
-    expect(api.to('member/myexam')).toEqual([{ page: 1, limit: 6, title: '', token: expect.any(String) }])
+    // the scores tab's strip is taller than the hall's
+    expect((page().find('.tf-ticker').element as HTMLElement).style.height).toBe('40px')
+    expect(api.to('member/myexam')).toEqual([{ page: 1, limit: 6, title: '', token }])
     await switchTab('/pages/index/index')
     await switchTab(TAB)
     await settle()
@@ -45,7 +46,7 @@ describe('scores tab', () => {
   })
 
   it('a pull reloads the notices and the first page, then says "刷新成功"', async () => {
-    const { api, w, cards } = await open()
+    const { w, cards } = await open()
     const before = cards().length
     w.findComponent(PullRefresh).vm.$emit('refresh')
     await settle()
@@ -56,7 +57,7 @@ describe('scores tab', () => {
   })
 
   it('a 403 on the probe says "请先登录" and puts the sign-in page in place of the tab', async () => {
-    const { api } = await open()
+    await open()
     api.answer('member/get_userinfo', { code: 403, msg: '请先登录' })
     await switchTab('/pages/index/index')
     await switchTab(TAB)
@@ -69,8 +70,9 @@ describe('scores tab', () => {
     const none = await open({ 'member/myexam': { code: 1, list: [] } })
     expect(none.page().text()).toContain('暂无记录')
     resetShell()
-    saveSession('tok')
-    const refused = await open({ 'member/myexam': { code: 0, msg: 'no' }, 'member/get_userinfo': { code: 1 } })
+    api.reset()
+    await api.signIn('examinee')
+    const refused = await open({ 'member/myexam': { code: 0, msg: 'no' } })
     expect(refused.page().text()).not.toContain('暂无记录')
     expect(toastText()).not.toBe('no')
   })
@@ -86,9 +88,8 @@ describe('scores tab', () => {
   })
 
   it('the stand-in gives the examinee\'s ended and running rooms', async () => {
-    const token = await signIn(server, '13800000001')
-    const list = (await post(server, 'member/myexam', { token, page: 1, limit: 6 })).list as Array<{ count_down: number }>
-    expect(list.some((r) => r.count_down > 0)).toBe(true)
+    const list = (await results.myExams({ page: 1, limit: 6 }))!
+    expect(list.some((r) => Number(r.count_down) > 0)).toBe(true)
     expect(list.some((r) => r.count_down === 0)).toBe(true)
   })
 })

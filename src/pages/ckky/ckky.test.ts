@@ -1,39 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack, navigateTo, setTransport } from '@/platform'
-import { runHooks, topPage } from '@/platform/navigation/stack'
-import { saveSession } from '@/util/session'
-import { resetShell, settle, startAt, toastText } from '@/test/harness'
-import { fakeApi } from '@/test/fakeApi'
-import { createTestServer } from '../../../server/inprocess'
-import { signIn } from '../../../server/testkit'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack, navigateTo, topPage } from '@/platform'
+import { reachBottom, scriptReplies, settle, startAt, toastText, useStandIn } from '@/test'
 
-const server = createTestServer()
+const api = useStandIn()
+const script = scriptReplies(api)
 const ROUTE = '/pages/ckky/ckky?id=2'
 
-beforeEach(async () => {
-  resetShell()
-  server.reset()
-  saveSession(await signIn(server, '13800000002'))
-})
-afterEach(() => setTransport(null))
+beforeEach(() => api.signIn('publisher'))
 
 async function open(answers: Record<string, unknown> = {}) {
-  const api = fakeApi(answers, (req) => server.fetch(req))
+  for (const [path, body] of Object.entries(answers)) api.answer(path, body)
   const w = await startAt(undefined, ROUTE)
   await settle()
   const page = () => w.find('[data-route="pages/ckky/ckky"]')
   const names = () => page().findAll('[data-test="name"]').map((n) => n.text())
   const button = (label: RegExp) => page().findAll('.ckky__filters button').find((b) => label.test(b.text()))!
   const bottom = async () => {
-    runHooks(topPage()!, 'reachBottom')
+    reachBottom()
     await settle()
   }
-  return { api, page, names, button, bottom }
+  return { page, names, button, bottom }
 }
 
 describe('examinee list', () => {
   it('filters reload page 1 with their flags, and paging starts again after a switch', async () => {
-    const { api, page, button, bottom } = await open()
+    const { page, button, bottom } = await open()
     expect(button(/总数/).text()).toBe('总数:12人')
     await new Promise((r) => setTimeout(r, 320))
     await bottom()
@@ -55,21 +46,20 @@ describe('examinee list', () => {
   })
 
   it('drops the reply of a filter the member has already left', async () => {
-    let release: () => void = () => undefined
-    const slow = new Promise<void>((r) => (release = r))
-    const api = fakeApi({}, async (req) => {
-      const body = await req.clone().json()
-      if (body.isWin === 1) await slow
-      return server.fetch(req)
-    })
     const w = await startAt(undefined, ROUTE)
     await settle()
     const page = w.find('[data-route="pages/ckky/ckky"]')
     const buttons = page.findAll('.ckky__filters button')
+    script.wait('member/ckky')
     await buttons[2].trigger('click')
     await buttons[0].trigger('click')
     await settle()
-    release()
+    // the winners' reply is slow: it arrives after the reply of the filter that replaced it
+    const [winners, all] = script.open('member/ckky')
+    expect([winners.fields.isWin, all.fields.isWin]).toEqual([1, 0])
+    await all.pass()
+    await settle()
+    await winners.pass()
     await settle()
     expect(page.findAll('.er')).toHaveLength(10)
     expect(api.to('member/ckky').map((f) => f.isWin)).toEqual([0, 1, 0])
@@ -87,6 +77,29 @@ describe('examinee list', () => {
     await navigateBack()
     await settle()
     expect(names()[0]).toBe('蜂**')
+  })
+
+  it('a double tap on "查看" asks once while another row is revealed beside it, and a row shown again can be revealed again', async () => {
+    const { page, names } = await open()
+    const held = api.hold('member/ksjoinsee')
+    const [first, second] = page().findAll('.er__see')
+    await first.trigger('click')
+    await first.trigger('click')
+    await second.trigger('click')
+    await settle()
+    expect(held.count).toBe(2)
+    expect(first.attributes('disabled')).toBeDefined()
+    await held.release()
+    expect(names().slice(0, 2)).toEqual(['蜂鸟', '青松'])
+    await navigateTo('/pages/ckph/ckph?id=2')
+    await navigateBack()
+    await settle()
+    await page().find('.er__see').trigger('click')
+    await settle()
+    expect(names()[0]).toBe('蜂鸟')
+    const [a, b, again] = api.to('member/ksjoinsee').map((f) => f.signupid)
+    expect([a !== b, again]).toEqual([true, a])
+    expect(api.to('member/ksjoinsee')).toHaveLength(3)
   })
 
   it('a refused reveal leaves the row as it was', async () => {

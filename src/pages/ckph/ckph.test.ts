@@ -1,26 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { navigateBack, navigateTo, setTransport } from '@/platform'
-import { runHooks, topPage } from '@/platform/navigation/stack'
-import { saveSession } from '@/util/session'
-import { resetShell, settle, startAt } from '@/test/harness'
-import { fakeApi } from '@/test/fakeApi'
-import { createTestServer } from '../../../server/inprocess'
-import { signIn } from '../../../server/testkit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { navigateBack, navigateTo } from '@/platform'
+import { reachBottom, scriptReplies, settle, startAt, useStandIn } from '@/test'
 
-const server = createTestServer()
+const api = useStandIn()
+const script = scriptReplies(api)
 
-beforeEach(async () => {
-  resetShell()
-  server.reset()
-  saveSession(await signIn(server, '13800000001'))
-})
-afterEach(() => setTransport(null))
+beforeEach(() => api.signIn('examinee'))
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('ranking', () => {
   it('places, nicknames, prize, time and score; ten to a page, asking once more after the last', async () => {
-    const api = fakeApi({}, (req) => server.fetch(req))
     const w = await startAt(undefined, '/pages/ckph/ckph?id=2')
     await settle()
     const rows = () => w.findAll('[data-test="rank-row"]')
@@ -28,31 +18,29 @@ describe('ranking', () => {
     expect(rows()[0].findAll('span').map((s) => s.text())).toEqual(['1', '蜂鸟', '0.00元', '150秒', '95'])
     for (let i = 0; i < 2; i++) {
       await wait(320)
-      runHooks(topPage()!, 'reachBottom')
+      reachBottom()
       await settle()
     }
     expect(rows().map((r) => r.find('.ckph__place').text())).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)))
     expect(api.to('member/ckph').map((f) => [f.page, f.limit, f.id])).toEqual([[1, 10, '2'], [2, 10, '2'], [3, 10, '2']])
     // the list has ended: no further request
     await wait(320)
-    runHooks(topPage()!, 'reachBottom')
+    reachBottom()
     await settle()
     expect(api.to('member/ckph')).toHaveLength(3)
   })
 
   it('reloads from page 1 on every show and drops the reply of the load it replaced', async () => {
-    let hold: (() => void) | null = null
-    let calls = 0
-    const api = fakeApi({}, async (req) => {
-      // the first load is slow: its reply arrives after the reload's
-      if (++calls === 1) await new Promise<void>((r) => (hold = r))
-      return server.fetch(req)
-    })
+    script.wait('member/ckph')
     const w = await startAt(undefined, '/pages/ckph/ckph?id=2')
     await navigateTo('/pages/dtjx/dtjx?rid=2')
     await navigateBack()
     await settle()
-    hold!()
+    // the first load is slow: its reply arrives after the reload's
+    const [first, reload] = script.open('member/ckph')
+    await reload.pass()
+    await settle()
+    await first.pass()
     await settle()
     expect(w.findAll('[data-test="rank-row"]')).toHaveLength(10)
     expect(api.to('member/ckph').map((f) => f.page)).toEqual([1, 1])
@@ -60,7 +48,7 @@ describe('ranking', () => {
 
   it('leaves out rows that are not records and shows the rest', async () => {
     const entry = { biaoti: '蜂鸟', zdjj: '5.00', use_time: 30, dtshj: 90 }
-    fakeApi({ 'member/ckph': (f: Record<string, unknown>) => ({ code: 1, data: { list: f.page === 1 ? [null, 'x', entry] : [] } }) })
+    api.answer('member/ckph', (f: Record<string, unknown>) => ({ code: 1, data: { list: f.page === 1 ? [null, 'x', entry] : [] } }))
     const w = await startAt(undefined, '/pages/ckph/ckph?id=2')
     await settle()
     const rows = w.findAll('[data-test="rank-row"]')

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, setTransport, switchTab } from '@/platform'
-import { uiState } from '@/platform/ui'
+import { describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, switchTab } from '@/platform'
 import { img_url } from '@/settings'
-import { saveSession } from '@/util/session'
-import { resetShell, settle, startAt } from '@/test/harness'
-import { fakeApi } from '@/test/fakeApi'
+import { openModals, uiSlot, settle, startAt, useStandIn } from '@/test'
 
+const api = useStandIn()
 const TAB = '/pages/czjl/czjl'
-beforeEach(() => resetShell())
-afterEach(() => setTransport(null))
+let token = ''
 
 const group = (over: Record<string, unknown>) => ({
   fenleiid: 1, name: '知识新星', title: '知识新星勋章', tip: '参加考试得成长值', usergrowvalue: 120, diff: 0,
@@ -16,13 +13,13 @@ const group = (over: Record<string, unknown>) => ({
 })
 
 async function open(list: unknown) {
-  saveSession('tok')
-  const api = fakeApi({ 'member/flgrowvalue': (f: Record<string, string>) => ({ code: 1, list: typeof list === 'function' ? list(f) : list }) })
+  token = await api.signIn('examinee')
+  api.answer('member/flgrowvalue', (f: Record<string, string>) => ({ code: 1, list: typeof list === 'function' ? list(f) : list }))
   const w = await startAt(TAB)
   await settle()
   const page = () => w.find('[data-route="pages/czjl/czjl"]')
   const boxes = () => page().findAll('.czjl__box')
-  return { api, w, page, boxes }
+  return { w, page, boxes }
 }
 
 describe('growth-records tab', () => {
@@ -59,14 +56,15 @@ describe('growth-records tab', () => {
   it('a tap on the name explains the medal, a tap on the value opens its history', async () => {
     const { boxes } = await open([group({ fenleiid: 7 })])
     await boxes()[0].find('.czjl__name').trigger('click')
-    expect(uiState.modals.at(-1)).toMatchObject({ title: '知识新星勋章', content: '参加考试得成长值', showCancel: false })
+    expect(openModals().at(-1)).toMatchObject({ title: '知识新星勋章', content: '参加考试得成长值', showCancel: false })
     await boxes()[0].find('.czjl__value').trigger('click')
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/user/czmx/czmx', options: { flid: '7' } }))
+    // the history page's chunk loads first, which takes a while on a busy machine
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/user/czmx/czmx', options: { flid: '7' } }), { timeout: 3000 })
   })
 
   it('filters from the title bar, and an emptied field reloads all at once', async () => {
     const all = [group({ fenleiid: 1, name: '知识新星' }), group({ fenleiid: 2, name: '消防卫士' })]
-    const { api, w, boxes } = await open((f: Record<string, string>) => all.filter((g) => g.name.includes(f.title ?? '')))
+    const { w, boxes } = await open((f: Record<string, string>) => all.filter((g) => g.name.includes(f.title ?? '')))
     const input = w.find('.tf-titlebar__search input')
     await input.setValue('消防')
     await input.trigger('keydown', { key: 'Enter' })
@@ -76,18 +74,18 @@ describe('growth-records tab', () => {
     await settle()
     expect(boxes()).toHaveLength(2)
     expect(api.to('member/flgrowvalue').map((f) => f.title)).toEqual(['', '消防', ''])
-    expect(api.to('member/flgrowvalue')[0].token).toBe('tok')
+    expect(api.to('member/flgrowvalue')[0].token).toBe(token)
   })
 })
 
 describe('growth-records tab signed out', () => {
   it('says "请登录", asks nothing, opens sign-in, and loads once the member has signed in', async () => {
-    const api = fakeApi({ 'member/flgrowvalue': { code: 1, list: [group({})] } })
+    api.answer('member/flgrowvalue', { code: 1, list: [group({})] })
     const w = await startAt(TAB)
-    expect(uiState.slot).toMatchObject({ kind: 'loading', title: '请登录' })
+    expect(uiSlot()).toMatchObject({ kind: 'loading', title: '请登录' })
     await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pages/user/login/login'), { timeout: 2000 })
     expect(api.to('member/flgrowvalue')).toHaveLength(0)
-    saveSession('tok')
+    await api.signIn('examinee')
     await switchTab(TAB)
     await settle()
     expect(api.to('member/flgrowvalue')).toHaveLength(1)

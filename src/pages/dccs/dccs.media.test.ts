@@ -1,16 +1,11 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { navigateBack, navigateTo, setAdFault } from '@/platform'
-import { liveAudioContexts } from '@/platform/audio'
-import { AD_LOAD_MS, AD_VIDEO_MS } from '@/platform/ads/faults'
 import { AUDIO_RETRY_INTERVAL } from '@/util/timing'
-import { toastText } from '@/test/harness'
-import { buttonTexts, clickButton, flush, intro, member, net, openRoom, pass, sentTo, setUp, tearDown } from './testkit'
+import { AD_LOAD_MS, AD_VIDEO_MS, liveAudioContexts, ROOM_STUBS, buttonTexts, clickButton, flush, intro, openRoom, pass, useSignedInClock, toastText, useStandIn } from '@/test'
 
-beforeEach(() => setUp())
-afterEach(() => {
-  setAdFault('rewarded', null)
-  tearDown()
-})
+const api = useStandIn()
+useSignedInClock(api, ROOM_STUBS)
+afterEach(() => setAdFault('rewarded', null))
 
 const adPlayer = () => document.querySelector<HTMLElement>('[data-testid="rewarded-ad"]')
 const earn = (w: Awaited<ReturnType<typeof openRoom>>) => intro(w).find('[data-testid="ad-earn"]')
@@ -30,7 +25,7 @@ describe('rewarded ad for a point', () => {
     expect(toastText()).toBeNull()
     await pass(1)
     expect(toastText()).toBe('激励视频未播放完毕')
-    expect(sentTo('member/advertising_integral')).toHaveLength(0)
+    expect(api.to('member/advertising_integral')).toHaveLength(0)
   })
 
   it('claims one point for a full viewing, once per close', async () => {
@@ -44,8 +39,8 @@ describe('rewarded ad for a point', () => {
     expect(earn(w).attributes('disabled')).toBeDefined()
     await pass(500)
     expect(toastText()).toBe('激励视频成功播放完毕')
-    expect(sentTo('member/advertising_integral')).toHaveLength(1)
-    expect((await member()).integral).toBe(51)
+    expect(api.to('member/advertising_integral')).toHaveLength(1)
+    expect((await api.member()).integral).toBe(51)
     expect(earn(w).attributes('disabled')).toBeUndefined()
   })
 
@@ -75,7 +70,7 @@ describe('rewarded ad for a point', () => {
   })
 
   it('is not offered when the room turns it off', async () => {
-    net.rewrite['index/exam_detail'] = (b) => ({ ...b, advertisingopen: 0 })
+    api.rewrite('index/exam_detail', (b) => ({ ...b, advertisingopen: 0 }))
     const w = await openRoom(2)
     await pass(AD_LOAD_MS)
     expect(intro(w).find('.dccs-ad').exists()).toBe(false)
@@ -105,7 +100,7 @@ describe('audio player', () => {
     const live = new Set<unknown>()
     const set = vi.spyOn(globalThis, 'setInterval')
     const clear = vi.spyOn(globalThis, 'clearInterval')
-    net.hold.add('index/exam_detail4')
+    api.hold('index/exam_detail4')
     await openRoom(1)
     await again()
     await again()
@@ -123,14 +118,14 @@ describe('audio player', () => {
     await openRoom(1)
     await pass(AUDIO_RETRY_INTERVAL)
     expect(String(src.mock.calls.at(-1)?.[0])).toMatch(/audio\/chime\.wav$/)
-    net.rewrite['index/exam_detail4'] = () => ({ code: 1, data: { audio: 'audio/other.wav' } })
+    api.rewrite('index/exam_detail4', () => ({ code: 1, data: { audio: 'audio/other.wav' } }))
     await again()
     expect(String(src.mock.calls.at(-1)?.[0])).toMatch(/audio\/other\.wav$/)
     expect(liveAudioContexts() - before).toBe(1)
   })
 
   it('stops looking for an address when the room has none', async () => {
-    net.rewrite['index/exam_detail4'] = () => ({ code: 1, data: { audio: '' } })
+    api.rewrite('index/exam_detail4', () => ({ code: 1, data: { audio: '' } }))
     const before = liveAudioContexts()
     const w = await openRoom(2)
     await pass(AUDIO_RETRY_INTERVAL * 3)
@@ -140,7 +135,7 @@ describe('audio player', () => {
   })
 
   it('shows no player for a room whose isaudio is not 1', async () => {
-    net.rewrite['index/exam_detail'] = (b) => ({ ...b, data: { ...b.data, isaudio: 0 } })
+    api.rewrite('index/exam_detail', (b) => ({ ...b, data: { ...b.data, isaudio: 0 } }))
     const w = await openRoom(1)
     await pass(AUDIO_RETRY_INTERVAL)
     expect(intro(w).find('[data-testid="audio-block"]').exists()).toBe(false)

@@ -1,12 +1,10 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
-import { toastText } from '@/test/harness'
-import {
-  buttonTexts, clickButton, flush, intro, member, net, openRoom, pass, sentTo, setUp, tearDown, topRoute,
-} from './testkit'
+import { clearSession } from '@/util/session'
+import { ROOM_STUBS, buttonTexts, clickButton, flush, intro, openRoom, pass, topRoute, useSignedInClock, toastText, useStandIn } from '@/test'
 
-beforeEach(() => setUp())
-afterEach(tearDown)
+const api = useStandIn()
+useSignedInClock(api, ROOM_STUBS)
 
 const future = () => Math.floor(Date.now() / 1000) + 3600
 const past = () => Math.floor(Date.now() / 1000) - 3600
@@ -21,22 +19,22 @@ describe('start area', () => {
     ['no entry state, begun, with points', null, { open_score: 1, need_score: 20 }, ['点此开始(余额支付5.00元)', '点此开始（积分支付20积分）']],
     ['no entry state, start time ahead', null, { open_score: 1, starttime: 'future' }, []],
   ])('%s', async (_c, test, room: Record<string, unknown>, expected) => {
-    net.rewrite['index/exam_detail'] = (b) => ({
+    api.rewrite('index/exam_detail', (b) => ({
       ...b,
       test,
       data: { ...b.data, ...room, ...(room.starttime ? { starttime: future() } : { starttime: past() }) },
-    })
+    }))
     const w = await openRoom(2)
     expect(buttonTexts(w, '[data-testid="start-area"]')).toEqual(expected)
     expect(intro(w).text().includes('考试未开始，请开始后再来报名！')).toBe(room.starttime === 'future')
   })
 
   it('enters the answer sheet on 4 and does nothing on 2 or 3', async () => {
-    net.rewrite['index/exam_detail'] = (b) => ({ ...b, test: { code: 3, text: '您已交卷' } })
+    api.rewrite('index/exam_detail', (b) => ({ ...b, test: { code: 3, text: '您已交卷' } }))
     const w = await openRoom(2)
     await clickButton(w, '您已交卷')
     expect(topRoute()).toBe('pages/dccs/dccs')
-    delete net.rewrite['index/exam_detail']
+    api.clear('index/exam_detail')
     const w2 = await openRoom(12)
     await clickButton(w2, '进入答题')
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/datidx/datidx', options: { examid: '12', iskc: '1' } })
@@ -60,30 +58,30 @@ describe('start area', () => {
 
 describe('joining', () => {
   it('does nothing before the member record has arrived', async () => {
-    net.hold.add('member/get_userinfo')
+    api.hold('member/get_userinfo')
     const w = await openRoom(2)
     await clickButton(w, '余额支付')
     await pass(1500)
-    expect(sentTo('api/joinexam')).toHaveLength(0)
+    expect(api.to('api/joinexam')).toHaveLength(0)
     expect(topRoute()).toBe('pages/dccs/dccs')
   })
 
   it('opens the recharge page for a balance of 9.5 against a fee of 10, and sends nothing', async () => {
-    net.rewrite['member/get_userinfo'] = (b) => ({ ...b, data: { ...b.data, account_balance: '9.5' } })
-    net.rewrite['index/exam_detail'] = (b) => ({ ...b, data: { ...b.data, signup_cost: '10' } })
+    api.rewrite('member/get_userinfo', (b) => ({ ...b, data: { ...b.data, account_balance: '9.5' } }))
+    api.rewrite('index/exam_detail', (b) => ({ ...b, data: { ...b.data, signup_cost: '10' } }))
     const w = await openRoom(2)
     await clickButton(w, '余额支付')
     expect(topRoute()).toBe('pages/user/grzx/zhcz/zhcz')
-    expect(sentTo('api/joinexam')).toHaveLength(0)
+    expect(api.to('api/joinexam')).toHaveLength(0)
   })
 
   it('says "积分不足" for 5 points against 10, and sends nothing', async () => {
-    net.rewrite['member/get_userinfo'] = (b) => ({ ...b, data: { ...b.data, integral: 5 } })
-    net.rewrite['index/exam_detail'] = (b) => ({ ...b, data: { ...b.data, need_score: '10' } })
+    api.rewrite('member/get_userinfo', (b) => ({ ...b, data: { ...b.data, integral: 5 } }))
+    api.rewrite('index/exam_detail', (b) => ({ ...b, data: { ...b.data, need_score: '10' } }))
     const w = await openRoom(4)
     await clickButton(w, '积分支付')
     expect(toastText()).toBe('积分不足')
-    expect(sentTo('api/joinexam')).toHaveLength(0)
+    expect(api.to('api/joinexam')).toHaveLength(0)
   })
 
   it('pays once for a double tap, shows the reply and opens one answer sheet after 1000 ms', async () => {
@@ -91,7 +89,7 @@ describe('joining', () => {
     await clickButton(w, '余额支付')
     await intro(w).find('[data-testid="start-area"] button').trigger('click')
     await flush()
-    expect(sentTo('api/joinexam').map((s) => s.body)).toEqual([
+    expect(api.to('api/joinexam')).toEqual([
       { token: expect.any(String), cid: 2, iskc: '1', code: '余额支付', act: 'join', pay_type: 1 },
     ])
     expect(toastText()).toBe('报名成功')
@@ -100,31 +98,31 @@ describe('joining', () => {
     await pass(1)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/dccs/dccs', 'pages/datidx/datidx'])
     expect(getCurrentPages().at(-1)!.options).toEqual({ examid: '2', iskc: '1' })
-    expect((await member()).balanceFen).toBe(10000 - 500)
+    expect((await api.member()).balanceFen).toBe(10000 - 500)
   })
 
   it('joins by points with the points code', async () => {
     const w = await openRoom(4)
     await clickButton(w, '积分支付')
-    expect(sentTo('api/joinexam')[0].body).toMatchObject({ cid: 4, code: '积分支付', act: 'join', pay_type: 2 })
-    expect((await member()).integral).toBe(50 - 20)
+    expect(api.to('api/joinexam')[0]).toMatchObject({ cid: 4, code: '积分支付', act: 'join', pay_type: 2 })
+    expect((await api.member()).integral).toBe(50 - 20)
   })
 
   it('goes nowhere on a reply other than code 1, and may be tried again', async () => {
-    net.rewrite['api/joinexam'] = () => ({ code: 2, msg: '名额已满' })
+    api.rewrite('api/joinexam', () => ({ code: 2, msg: '名额已满' }))
     const w = await openRoom(2)
     await clickButton(w, '余额支付')
     expect(toastText()).toBe('名额已满')
     await pass(1500)
     expect(topRoute()).toBe('pages/dccs/dccs')
     await clickButton(w, '余额支付')
-    expect(sentTo('api/joinexam')).toHaveLength(2)
+    expect(api.to('api/joinexam')).toHaveLength(2)
   })
 })
 
 describe('password gate', () => {
   it('keeps the room hidden until the right password, and asks again on a new visit', async () => {
-    net.rewrite['index/exam_detail'] = (b) => ({ ...b, data: { ...b.data, istc: 1, tctitle: '须知', tccontent: '独立作答' } })
+    api.rewrite('index/exam_detail', (b) => ({ ...b, data: { ...b.data, istc: 1, tctitle: '须知', tccontent: '独立作答' } }))
     const w = await openRoom(3)
     const gate = () => intro(w).find('[data-testid="password-gate"]')
     expect(gate().exists()).toBe(true)
@@ -140,7 +138,7 @@ describe('password gate', () => {
 
     await intro(w).find('input').setValue('8888')
     await clickButton(w, '确定')
-    expect(sentTo('api/joinmerexamyz').at(-1)!.body).toMatchObject({ cid: 3, iskc: '1', ispwd: '8888' })
+    expect(api.to('api/joinmerexamyz').at(-1)).toMatchObject({ cid: 3, iskc: '1', ispwd: '8888' })
     expect(toastText()).toBe('密码正确')
     expect(gate().exists()).toBe(false)
     expect(intro(w).find('[data-testid="room-notice"]').text()).toContain('须知')
@@ -160,17 +158,17 @@ describe('paid answers', () => {
     expect(intro(w).find('[data-testid="answers-popup"]').text()).toContain('查看答案须知')
     await clickButton(w, '点此支付2.00元后可查阅')
     await clickButton(w, '点此支付')
-    expect(sentTo('api/daansf').map((s) => s.body)).toEqual([{ token: expect.any(String), cid: 2, iskc: '1' }])
+    expect(api.to('api/daansf')).toEqual([{ token: expect.any(String), cid: 2, iskc: '1' }])
     await pass(1000)
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/ckanswer/ckanswer', options: { examid: '2', iskc: '1', isanswer: 'show' } })
-    expect((await member()).balanceFen).toBe(10000 - 200)
+    expect((await api.member()).balanceFen).toBe(10000 - 200)
     await navigateBack()
     await flush()
     expect(intro(w).find('[data-testid="answers-popup"]').exists()).toBe(true)
   })
 
   it.each([['0'], [''], [0]])('offers no answers for a price of %j', async (daansf) => {
-    net.rewrite['index/exam_detail'] = (b) => ({ ...b, data: { ...b.data, daansf } })
+    api.rewrite('index/exam_detail', (b) => ({ ...b, data: { ...b.data, daansf } }))
     const w = await openRoom(2)
     expect(intro(w).text()).not.toContain('查看答案')
   })
@@ -200,7 +198,7 @@ describe('what each show brings', () => {
     expect(text).toContain('分数90至分数100参考人数5人以上获成长值20')
     expect(text).toContain('本考场由蜂巢消防科技特制专属勋章')
     expect(text).toContain('进入排名10前（含10）可获得50元奖金，考场活动结束发奖金')
-    expect(sentTo('index/exam_detail2')[0].body).toEqual({ rid: '2', iskc: '1', typename: '2' })
+    expect(api.to('index/exam_detail2')[0]).toEqual({ rid: '2', iskc: '1', typename: '2' })
   })
 
   it.each([
@@ -209,7 +207,7 @@ describe('what each show brings', () => {
     ['', false],
   ])('opens the further-material link %j only as a web address', async (gwurl, opens) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
-    net.rewrite['index/exam_detail'] = (b) => ({ ...b, data: { ...b.data, gwurl } })
+    api.rewrite('index/exam_detail', (b) => ({ ...b, data: { ...b.data, gwurl } }))
     const w = await openRoom(2)
     await pass(1000)
     const more = intro(w).findAll('button').find((b) => b.text().includes('点此了解更多知识'))
@@ -219,10 +217,10 @@ describe('what each show brings', () => {
   })
 
   it('shows that the room is loading, then the room', async () => {
-    net.hold.add('index/exam_detail')
+    const held = api.hold('index/exam_detail')
     const w = await openRoom(2)
     expect(intro(w).find('[data-testid="intro-state"]').text()).toBe('加载中...')
-    net.hold.delete('index/exam_detail')
+    await held.release()
     await navigateTo('/pages/notice/notice')
     await navigateBack()
     await flush()
@@ -234,23 +232,23 @@ describe('what each show brings', () => {
     ['a body that is not a record', 'oops'],
     ['no room in the reply', { code: 1, msg: '' }],
   ])('says the room could not be read for %s', async (_c, body) => {
-    net.rewrite['index/exam_detail'] = () => body
+    api.rewrite('index/exam_detail', () => body)
     const w = await openRoom(2)
     expect(intro(w).find('[data-testid="intro-state"]').text()).toBe('考场信息读取失败，请稍后再试')
   })
 
   it('draws no introduction box for a room without one', async () => {
-    net.rewrite['index/exam_detail'] = (b) => ({ ...b, data: { ...b.data, jianjie: '' } })
+    api.rewrite('index/exam_detail', (b) => ({ ...b, data: { ...b.data, jianjie: '' } }))
     const w = await openRoom(2)
     expect(intro(w).find('[data-testid="start-area"]').exists()).toBe(true)
     expect(intro(w).find('.dccs__intro').exists()).toBe(false)
   })
 
   it('sends the member to sign in and asks nothing when signed out', async () => {
-    await setUp(false)
+    clearSession()
     await openRoom(2)
     await pass(500)
     expect(topRoute()).toBe('pages/user/login/login')
-    expect(net.sent.map((s) => s.path)).toEqual([])
+    expect(api.paths()).toEqual([])
   })
 })

@@ -1,15 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, setTransport } from '@/platform'
-import { answerModal, uiState } from '@/platform/ui'
-import { saveSession } from '@/util/session'
-import { resetShell, settle, startAt } from '@/test/harness'
-import { fakeApi, type Fields } from '@/test/fakeApi'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages } from '@/platform'
+import { openModals, answerModal, settle, startAt, toastText, useStandIn } from '@/test'
 
-beforeEach(() => {
-  resetShell()
-  saveSession('tok')
+type Fields = Record<string, any>
+const api = useStandIn()
+let token = ''
+beforeEach(async () => {
+  token = await api.signIn('examinee')
 })
-afterEach(() => setTransport(null))
 
 const question = (bt: number, over: Record<string, unknown> = {}) => ({
   id: 100 + bt, type: 1, title_subject: `<p>第${bt}题</p>`, question: { A: '甲', B: '乙', C: '丙' },
@@ -24,7 +22,7 @@ function paper(f: Fields) {
 }
 
 async function open(route: string, answer: unknown = paper) {
-  const api = fakeApi({ 'member/analysis': answer })
+  api.answer('member/analysis', answer)
   const w = await startAt(undefined, route)
   await settle()
   const page = () => w.find(`[data-route="${route.slice(1).split('?')[0]}"]`)
@@ -32,33 +30,33 @@ async function open(route: string, answer: unknown = paper) {
     await page().find(dir === 'prev' ? '.van-pagination__item--prev button' : '.van-pagination__item--next button').trigger('click')
     await settle()
   }
-  return { api, page, step }
+  return { page, step }
 }
 
 describe('analysis stepping', () => {
   it('asks first with act "" and no eid, then steps from the question shown', async () => {
-    const { api, page, step } = await open('/pages/dtjx/dtjx?rid=13')
+    const { page, step } = await open('/pages/dtjx/dtjx?rid=13')
     expect(page().find('.aq__title').text()).toBe('第1题')
     await step('next')
     await step('next')
     await step('prev')
     expect(api.to('member/analysis')).toEqual([
-      { token: 'tok', rid: '13', iskc: '2', act: '' },
-      { token: 'tok', rid: '13', iskc: '2', act: 'next', eid: '1' },
-      { token: 'tok', rid: '13', iskc: '2', act: 'next', eid: '2' },
-      { token: 'tok', rid: '13', iskc: '2', act: 'prev', eid: '3' },
+      { token, rid: '13', iskc: '2', act: '' },
+      { token, rid: '13', iskc: '2', act: 'next', eid: '1' },
+      { token, rid: '13', iskc: '2', act: 'next', eid: '2' },
+      { token, rid: '13', iskc: '2', act: 'prev', eid: '3' },
     ])
     expect(page().find('.aq__title').text()).toBe('第2题')
   })
 
   it('a code 2 reply says " 已经是第一题了" after "prev", "已经是最后一题了" after "next", and keeps the question', async () => {
-    const { api, page, step } = await open('/pages/dtjx/dtjx?rid=13&iskc=1')
+    const { page, step } = await open('/pages/dtjx/dtjx?rid=13&iskc=1')
     await step('next')
     api.answer('member/analysis', { code: 2, msg: '', data: [] })
     const dialogs: string[] = []
     for (const dir of ['prev', 'next'] as const) {
       await step(dir)
-      const m = uiState.modals.at(-1)!
+      const m = openModals().at(-1)!
       expect(m).toMatchObject({ title: '', showCancel: false, confirmText: '知道了' })
       dialogs.push(m.content)
       answerModal(m.id, true)
@@ -69,8 +67,41 @@ describe('analysis stepping', () => {
     expect(api.to('member/analysis').at(-1)).toMatchObject({ act: 'next', eid: '2', iskc: '1' })
   })
 
+  it('one step at a time: a double tap asks once, and the note of no further question holds the pager until closed', async () => {
+    const { page, step } = await open('/pages/dtjx/dtjx?rid=13')
+    const held = api.hold('member/analysis')
+    await step('next')
+    await step('next')
+    expect(held.count).toBe(1)
+    await held.release()
+    expect(page().find('.aq__title').text()).toBe('第2题')
+    api.answer('member/analysis', { code: 2, msg: '', data: [] })
+    await step('next')
+    await step('next')
+    expect(openModals()).toHaveLength(1)
+    answerModal(openModals()[0].id, true)
+    await settle()
+    api.answer('member/analysis', paper)
+    await step('next')
+    expect(page().find('.aq__title').text()).toBe('第3题')
+    expect(api.to('member/analysis').map((f) => f.act)).toEqual(['', 'next', 'next', 'next'])
+  })
+
+  it.each([
+    ['a body that is not JSON', { answer: '<html>oops</html>' }, '网络错误'],
+    ['HTTP 500 with an HTML page', { fault: { nonJson: true, status: 500 } }, '网络错误'],
+    ['another code with its msg', { answer: { code: 3, msg: '稍后再试' } }, '稍后再试'],
+  ])('a first load answered with %s says so, with no end dialog', async (_n, how: { answer?: unknown; fault?: object }, text) => {
+    if (how.fault) await api.control('fault', { path: 'member/analysis', ...how.fault })
+    else api.answer('member/analysis', how.answer)
+    await startAt(undefined, '/pages/dttj/dttj?rid=13')
+    await api.idle()
+    expect(openModals()).toEqual([])
+    expect(toastText()).toBe(text)
+  })
+
   it('a success without a question leaves the analysis as it was', async () => {
-    const { api, page, step } = await open('/pages/dtjx/dtjx?rid=13')
+    const { page, step } = await open('/pages/dtjx/dtjx?rid=13')
     api.answer('member/analysis', { code: 1, data: [] })
     await step('next')
     expect(page().find('.aq__title').text()).toBe('第1题')

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { routeUrl } from '@/platform'
-import { resetShell, startAt, settle } from '@/test/harness'
-import { topFind } from '@/test/page'
+import { resetShell, startAt, settle, topFind } from '@/test'
 
 beforeEach(() => resetShell())
 

@@ -1,23 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { setTransport } from '@/platform'
-import { resetShell, settle, startAt } from '@/test/harness'
-import { fakeApi } from '@/test/fakeApi'
+import { describe, expect, it } from 'vitest'
+import { resetShell, settle, startAt, useStandIn } from '@/test'
 import { barWidth, percent } from '@/components/results/percent'
 
-beforeEach(() => resetShell())
-afterEach(() => setTransport(null))
+const api = useStandIn()
 
 const row = (title: string, total: unknown, nums: unknown[] = [0, 0, 0, 0, 0, 0]) =>
   Object.fromEntries([['title', title], ['total', total], ...nums.map((n, i) => [`num${i + 1}`, n])])
 
 async function open(reply: unknown) {
-  const api = fakeApi({ 'member/analysistj': reply })
+  api.answer('member/analysistj', reply)
   const w = await startAt('/pages/index/index', '/pages/jgtj/jgtj?tid=11&rid=101')
   await settle()
   const page = w.find('[data-route="pages/jgtj/jgtj"]')
   const bars = (key: string) =>
     page.find(`[data-option="${key}"]`).findAll('.jgtj__line').map((l) => `${l.find('.jgtj__label').text()} ${l.find('.jgtj__pct').text()}`)
-  return { api, page, bars }
+  return { page, bars }
 }
 
 describe('percent', () => {
@@ -42,7 +39,7 @@ describe('percent', () => {
 
 describe('option statistics page', () => {
   it('shows each option against all answers and its groups against the option, asking with iskc 2 by default', async () => {
-    const { api, bars } = await open({
+    const { bars } = await open({
       code: 1,
       msg: '8',
       data: [row('A', 3, [1, 2, 0, 3, 0, 0]), row('B', 0)],
@@ -61,6 +58,7 @@ describe('option statistics page', () => {
     const none = await open({ code: 1, msg: '0', data: [] })
     expect(none.page.text()).toContain('暂无记录')
     resetShell()
+    api.reset()
     const refused = await open({ code: 0, msg: '只有发布者可以查看' })
     expect(refused.page.text()).not.toContain('暂无记录')
   })

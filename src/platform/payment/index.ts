@@ -2,24 +2,9 @@
 // the amount and, on confirm, completes the order at the server as the provider's notice would.
 // A native adapter can take its place through setPaymentService.
 import { standIn } from './standin'
+import type { PaymentRequest, PaymentResult, PaymentService } from './types'
 
-export interface PaymentRequest {
-  /** provider id, e.g. "alipay" or "wxpay" */
-  provider: string
-  /** the server's order information, unchanged */
-  orderInfo: unknown
-}
-
-export interface PaymentResult {
-  errMsg: string
-}
-
-export interface PaymentService {
-  /** the configured providers, in the container's order */
-  getProvider(): Promise<{ provider: string[] }>
-  /** resolves on a completed payment; rejects with { errMsg } on cancel or failure */
-  requestPayment(req: PaymentRequest): Promise<PaymentResult>
-}
+export type { PaymentRequest, PaymentResult, PaymentService }
 
 let service: PaymentService = standIn
 

@@ -5,7 +5,7 @@ import { api_url, paymentSettings } from '@/settings'
 import { request } from '../http'
 import { onStackChange, topPage, type PageRecord } from '../navigation/stack'
 import { addLayer } from '../ui'
-import type { PaymentRequest, PaymentResult, PaymentService } from './index'
+import type { PaymentRequest, PaymentResult, PaymentService } from './types'
 
 export const NOTIFY_PATH = 'gateway/notify'
 

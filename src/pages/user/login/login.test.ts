@@ -2,9 +2,7 @@ import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
 import { pressBack } from '@/platform/navigation/stack'
-import { startAt, settle, toastText } from '@/test/harness'
-import { useStandIn } from '@/test/standin'
-import { typeInto, topFind, buttonNamed } from '@/test/page'
+import { useStandIn, startAt, settle, toastText, typeInto, topFind, buttonNamed } from '@/test'
 
 const standIn = useStandIn()
 
@@ -73,7 +71,9 @@ describe('sign-in outcomes', () => {
     expect(getStorageSync('isLogin')).toBe('1')
     expect(getStorageSync('userToken')).toMatch(/^[\w-]{24,}$/)
     expect(routes()).toEqual(['pages/user/grzx/grzx'])
-    expect(standIn.sent).toEqual([{ path: 'Login/check', fields: { user: '13800000001', pwd: '123456' } }])
+    // the user center then loads the member's record; the sign-in itself sent one request
+    expect(standIn.paths().filter((p) => !p.startsWith('member/'))).toEqual(['Login/check'])
+    expect(standIn.to('Login/check')).toEqual([{ user: '13800000001', pwd: '123456' }])
   })
 
   it('by text-message code: the captcha is not sent with the sign-in', async () => {
@@ -86,7 +86,7 @@ describe('sign-in outcomes', () => {
     const { code } = await standIn.control('sms/last?phone=13800000001')
     await type(w, '请输入验证码', code)
     await tap(w, 'login')
-    expect(standIn.sent.at(-1)).toEqual({ path: 'Login/checkyzcode', fields: { phone: '13800000001', verify: code } })
+    expect(standIn.to('Login/checkyzcode')).toEqual([{ phone: '13800000001', verify: code }])
     expect(getStorageSync('isLogin')).toBe('1')
     expect(routes()).toEqual(['pages/user/grzx/grzx'])
   })

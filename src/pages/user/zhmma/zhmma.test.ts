@@ -1,9 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, getStorageSync, setStorageSync, navigateTo } from '@/platform'
-import { startAt, toastText } from '@/test/harness'
-import { useStandIn } from '@/test/standin'
-import { typeInto, topFind } from '@/test/page'
+import { useStandIn, startAt, toastText, typeInto, topFind } from '@/test'
 
 const standIn = useStandIn()
 

@@ -1,12 +1,13 @@
 import { describe, it, expect } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, getStorageSync } from '@/platform'
-import { startAt, toastText } from '@/test/harness'
-import { useStandIn } from '@/test/standin'
-import { typeInto, topFind } from '@/test/page'
-import { db } from '../../../../server/store'
+import { useStandIn, startAt, toastText, typeInto, topFind } from '@/test'
 
 const standIn = useStandIn()
+
+/** The registration switches the server sends, in place of the seed's. */
+const switches = (list: Record<string, unknown>) =>
+  standIn.rewrite('Api/getopensexage', (reply) => ({ ...reply, data: { list } }))
 
 const ZHUCE = '/pages/user/zhuce/zhuce'
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -37,15 +38,17 @@ describe('sex and age by Api/getopensexage', () => {
     ['missing', {}, false],
     ['"0"', { sex: '0', age: '0' }, true],
     ['1', { sex: 1, age: 1 }, true],
+    ['a reply without data.list', null, false],
   ])('%s', async (_n, fields, visible) => {
-    db().registrationFields = fields as any
+    if (fields) switches(fields)
+    else standIn.rewrite('Api/getopensexage', (reply) => ({ ...reply, data: {} }))
     const w = await startAt('/pages/index/index', ZHUCE)
     await standIn.idle()
     expect(shown(w)).toEqual({ sex: visible, age: visible })
   })
 
   it('each switch on its own, and a failed request leaves both shown', async () => {
-    db().registrationFields = { sex: 1, age: 0 }
+    switches({ sex: 1, age: 0 })
     let w = await startAt('/pages/index/index', ZHUCE)
     await standIn.idle()
     expect(shown(w)).toEqual({ sex: true, age: false })
@@ -98,7 +101,7 @@ describe('submit', () => {
   })
 
   it('posts no sex or age while the server hides them; a refusal keeps the page and its fields', async () => {
-    db().registrationFields = { sex: 0, age: 0 }
+    switches({ sex: 0, age: 0 })
     const w = await startAt('/pages/index/index', ZHUCE)
     await standIn.idle()
     await fill(w, '13800000001')

@@ -1,61 +1,32 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { setTransport } from '@/platform/http'
-import { setPaymentService, type PaymentRequest } from '@/platform/payment'
-import { standIn } from '@/platform/payment/standin'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation/stack'
-import { uiState } from '@/platform/ui'
-import { saveSession } from '@/util/session'
+import { getCurrentPages, navigateBack, navigateTo, setPaymentService, type PaymentRequest } from '@/platform'
 import { RECHARGE_ROUTE } from '@/util/routes'
-import { createTestServer } from '../../../../../server/inprocess'
-import { control, signIn } from '../../../../../server/testkit'
-import { resetShell, startAt, settle, usePages, clearPages, toastText } from '@/test/harness'
+import { dropModals, modalTexts, openModals, recordPayments, toastIcon, clearPages, settle, startAt, toastText, usePages, useStandIn } from '@/test'
 
-const server = createTestServer()
-const EXAMINEE = '13800000001'
+const api = useStandIn()
 const Below = defineComponent({ render: () => h('p', 'below') })
 const pages = { 'pages/user/yemx/yemx': Below }
 
-let sent: Array<Record<string, unknown>>
 let payments: PaymentRequest[]
-/** rewrites the body of gateway/pay replies, to show what the page does with odd ones */
-let rewriteOrder: ((body: any) => unknown) | null
+/** the bodies sent to gateway/pay */
+const sent = () => api.to('gateway/pay')
 
 beforeEach(async () => {
-  resetShell()
-  server.reset()
   usePages(pages)
-  sent = []
-  payments = []
-  rewriteOrder = null
-  setTransport(async (req) => {
-    const path = new URL(req.url).pathname.replace('/api/', '')
-    if (path === 'gateway/pay') sent.push(await req.clone().json())
-    const res = await server.fetch(req)
-    if (path !== 'gateway/pay' || !rewriteOrder) return res
-    return new Response(JSON.stringify(rewriteOrder(await res.json())))
-  })
   // the stand-in itself, counting the payment requests that reach it
-  setPaymentService({
-    getProvider: standIn.getProvider,
-    requestPayment: (r) => {
-      payments.push(r)
-      return standIn.requestPayment(r)
-    },
-  })
-  saveSession(await signIn(server, EXAMINEE))
+  payments = recordPayments()
+  await api.signIn()
 })
 afterEach(() => {
-  setTransport(null)
   setPaymentService(null)
   clearPages(pages)
   vi.useRealTimers()
 })
 
-const balance = async () => (await control(server, `state/member?phone=${EXAMINEE}`)).balanceFen as number
+const balance = async () => (await api.member()).balanceFen
 const buttons = (w: VueWrapper) => w.findAll('.zhcz__btn')
-const modalText = () => uiState.modals.map((m) => m.content)
 const sheetButton = (name: 'confirm' | 'cancel') => document.querySelector<HTMLElement>(`[data-testid="payment-${name}"]`)
 
 /** The recharge page pushed over another page, as every caller opens it. */
@@ -81,7 +52,7 @@ describe('provider buttons', () => {
     ['a listing that fails', () => Promise.reject({ errMsg: 'getProvider:fail' }), []],
     ['a listing that is no list', async () => ({ provider: 'alipay' as any }), []],
   ])('%s', async (_, list, labels) => {
-    setPaymentService({ ...standIn, getProvider: list })
+    recordPayments(list)
     const w = await open()
     expect(buttons(w).map((b) => b.text())).toEqual(labels)
   })
@@ -91,13 +62,13 @@ describe('paying', () => {
   it('orders the typed amount, pays on confirm, credits once and goes back after 1000 ms', async () => {
     const w = await open()
     await typeAndPay(w, '12.5')
-    expect(sent).toEqual([{ token: expect.any(String), provider: 'alipay', openid: '', money: 12.5, platform: 'app-plus' }])
+    expect(sent()).toEqual([{ token: expect.any(String), provider: 'alipay', openid: '', money: 12.5, platform: 'app-plus' }])
     expect(document.querySelector('[data-testid="payment-amount"]')?.textContent).toBe('¥12.50')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     sheetButton('confirm')!.click()
     await settle()
     expect(toastText()).toBe('支付成功')
-    expect(uiState.slot?.icon).toBe('success')
+    expect(toastIcon()).toBe('success')
     expect(await balance()).toBe(10000 + 1250)
     vi.advanceTimersByTime(999)
     expect(getCurrentPages().at(-1)?.route).toBe('pages/user/grzx/zhcz/zhcz')
@@ -111,16 +82,16 @@ describe('paying', () => {
     await typeAndPay(w, '20', 1)
     sheetButton('cancel')!.click()
     await settle()
-    expect(modalText()).toEqual(['支付失败,原因为: requestPayment:fail cancel'])
-    expect(uiState.modals[0].showCancel).toBe(false)
+    expect(modalTexts()).toEqual(['支付失败,原因为: requestPayment:fail cancel'])
+    expect(openModals()[0].showCancel).toBe(false)
     expect(buttons(w).every((b) => b.attributes('disabled') === undefined)).toBe(true)
-    uiState.modals.splice(0)
+    dropModals()
     await buttons(w)[1].trigger('click')
     await settle()
     sheetButton('confirm')!.click()
     await settle()
     expect(toastText()).toBe('支付成功')
-    expect(sent).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
     expect(await balance()).toBe(10000 + 2000)
   })
 
@@ -138,7 +109,7 @@ describe('paying', () => {
     await buttons(w)[0].trigger('click')
     await buttons(w)[1].trigger('click')
     await settle()
-    expect(sent).toHaveLength(1)
+    expect(sent()).toHaveLength(1)
     expect(payments).toHaveLength(1)
     expect(buttons(w).every((b) => b.attributes('disabled') !== undefined)).toBe(true)
     expect(await balance()).toBe(10000 + 500)
@@ -161,17 +132,17 @@ describe('refusals', () => {
   it.each(['', '   ', '.', '1.2.3', '12元'])('the amount %j asks for an amount and sends nothing', async (amount) => {
     const w = await open()
     await typeAndPay(w, amount)
-    expect(modalText()).toEqual(['请输入金额'])
-    expect(sent).toEqual([])
+    expect(modalTexts()).toEqual(['请输入金额'])
+    expect(sent()).toEqual([])
     expect(buttons(w)[0].classes()).not.toContain('van-button--loading')
   })
 
   it('"0" is an amount: the server decides', async () => {
     const w = await open()
     await typeAndPay(w, '0')
-    expect(sent).toEqual([expect.objectContaining({ money: 0 })])
+    expect(sent()).toEqual([expect.objectContaining({ money: 0 })])
     expect(toastText()).toBe('充值金额必须大于0')
-    expect(modalText()).toEqual([])
+    expect(modalTexts()).toEqual([])
   })
 
   it.each([
@@ -181,27 +152,27 @@ describe('refusals', () => {
     ['the code 0', () => ({ code: 0, msg: '今日充值已达上限' }), [], '今日充值已达上限'],
     ['a body that is not JSON', () => '<html>', ['获取支付信息失败'], null],
   ])('an order reply with %s opens no payment', async (_, rewrite, modals, toast) => {
-    rewriteOrder = rewrite
+    api.rewrite('gateway/pay', rewrite)
     const w = await open()
     await typeAndPay(w, '3')
-    expect(modalText()).toEqual(modals)
+    expect(modalTexts()).toEqual(modals)
     expect(toastText()).toBe(toast)
     expect(payments).toEqual([])
     expect(buttons(w).some((b) => b.classes().includes('van-button--loading'))).toBe(false)
-    uiState.modals.splice(0)
+    dropModals()
     // the member may try again
-    rewriteOrder = null
+    api.clear('gateway/pay')
     await buttons(w)[0].trigger('click')
     await settle()
     expect(payments).toHaveLength(1)
   })
 
   it('a transport failure shows only "网络错误"', async () => {
-    await control(server, 'fault', { path: 'gateway/pay', drop: true })
+    api.drop('gateway/pay')
     const w = await open()
     await typeAndPay(w, '3')
     expect(toastText()).toBe('网络错误')
-    expect(modalText()).toEqual([])
+    expect(modalTexts()).toEqual([])
     expect(payments).toEqual([])
   })
 })

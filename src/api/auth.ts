@@ -1,0 +1,89 @@
+// Signing in, registering and the codes that guard them: the picture captcha, text messages, the new password.
+import { api_url } from '@/settings'
+import { act, reply } from './call'
+import { asRecord, type Outcome } from '@/util/reply'
+
+/** `data` of Login/check and Login/checkyzcode on success. */
+export interface LoginResult {
+  /** the session token, stored under "userToken" */
+  token?: string
+}
+
+/** The fields posted to login/reg. */
+export interface RegistrationForm {
+  /** "1" 男, "2" 女, "" when neither; only while the choice is shown */
+  sex?: string
+  /** digits; only while the field is shown */
+  age?: string
+  /** 1-7 characters */
+  nickname: string
+  pwd: string
+  cellphone: string
+  /** the text-message code */
+  verify: string
+  /** ["读书"] when the consent box is ticked */
+  loves: string[]
+  userid: ''
+}
+
+/** The fields posted to api/change_login_pwd. */
+export interface PasswordReset {
+  phone: string
+  newpwd: string
+  /** the text-message code */
+  verify: string
+}
+
+/** `data.list` of Api/getopensexage: which optional registration fields to show. */
+export interface RegistrationFields {
+  /** 0, false, "" or absent hide the sex choice; loosely typed as the server sends it */
+  sex?: unknown
+  /** the same for the age field */
+  age?: unknown
+}
+
+// The sign-in pages read every reply themselves and need no token.
+const own = { quiet: true, token: 'none' } as const
+
+/** By phone and password. */
+export const signIn = (user: string, pwd: string): Promise<Outcome<LoginResult>> => act('Login/check', { user, pwd }, own)
+
+/** By phone and text-message code. */
+export const signInByCode = (phone: string, verify: string): Promise<Outcome<LoginResult>> =>
+  act('Login/checkyzcode', { phone, verify }, own)
+
+/** The token of a successful sign-in, or the empty text when the reply carries none worth storing. */
+export function tokenOf(o: Outcome<LoginResult>): string {
+  const token = asRecord<LoginResult>(o.data)?.token
+  return typeof token === 'string' && token.trim() ? token : ''
+}
+
+/** The captcha picture's address; the buster keeps the browser from showing a cached picture. */
+export function captchaUrl(buster: string | number): string {
+  return api_url + '?s=captcha&t=' + buster
+}
+
+/** The typed picture text, checked against the picture paired with this browser by its cookie. */
+export const checkCaptcha = (code: string): Promise<Outcome> => act('login/getyzm', { code }, own)
+
+/** Sends a text-message code to the phone. */
+export const sendSmsCode = (phone: string): Promise<Outcome> => act('login/getSms2', { phone }, own)
+
+/** Before a code goes out for sign-in or reset: the phone belongs to a member (a refusal shows its msg). */
+export const checkPhone = (phone: string): Promise<Outcome> => act('api/checkonly', { u: phone })
+
+/** On account pages: the phone is the signed-in member's own (a refusal shows its msg). */
+export const checkOwnPhone = (phone: string): Promise<Outcome> => act('member/checkonly', { u: phone })
+
+/** A new member; not signed in afterwards. */
+export const register = (form: RegistrationForm): Promise<Outcome> => act('login/reg', { ...form }, own)
+
+/** A new password by text-message code, through the request client's toasts. */
+export const resetPassword = (fields: PasswordReset): Promise<Outcome> => act('api/change_login_pwd', { ...fields })
+
+/** The switches of the optional registration fields, or null when the reply holds none. */
+export async function registrationFields(): Promise<RegistrationFields> {
+  const r = await reply<{ list?: unknown }>('Api/getopensexage', {}, { quiet: true, token: 'read' })
+  // a reply without the switches turns both fields off; only a failed request (a rejection) leaves them on
+  return asRecord<RegistrationFields>(asRecord<{ list?: unknown }>(r.data)?.list) ?? {}
+}

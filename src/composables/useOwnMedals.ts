@@ -1,0 +1,247 @@
+// The own-medal library: the company, the medal rows with their rules, the tick, the renewal. Each of the
+// four loads writes only its own part; a reload drops replies of the loads before it.
+import { computed, reactive, ref } from 'vue'
+import { hideToast, navigateTo, showToast } from '@/platform'
+import * as medals from '@/api/medals'
+import * as member from '@/api/member'
+import { useAction } from './useAction'
+import { balancePrecheck } from './useBalancePrecheck'
+import { useTimers } from './useCountdown'
+import { useLater } from './useLater'
+import { is, isSet, toNumber, toText } from '@/util/reply'
+import { MEDAL_NO_LEVELS_DELAY, MEDAL_RELOAD_DELAY, MEDAL_RENEW_DELAY } from '@/util/timing'
+
+/** The fields of one rule of a row, tested in this order when the rules are saved. */
+export const RULE_FIELDS = [
+  ['pmqi', '请输入排名起'],
+  ['pmwei', '请输入排名尾'],
+  ['pmcsren', '请输入排名参赛人数'],
+  ['pmhval', '请输入排名可获成长值'],
+  ['fsqi', '请输入分数起'],
+  ['fswei', '请输入高分尾'],
+  ['fscsren', '请输入分数参赛人数'],
+  ['fshval', '请输入分数可获成长值'],
+] as const
+
+type RuleKey = (typeof RULE_FIELDS)[number][0]
+export type RuleSlot = Record<RuleKey, string> & { pmid: string; fsid: string }
+
+const emptySlot = (): RuleSlot => ({ pmqi: '', pmwei: '', pmcsren: '', pmhval: '', fsqi: '', fswei: '', fscsren: '', fshval: '', pmid: '', fsid: '' })
+
+function slotFrom(pm: medals.GrowthRule | undefined, fs: medals.GrowthRule | undefined): RuleSlot {
+  const t = (v: unknown) => toText(v)
+  return {
+    pmqi: t(pm?.start), pmwei: t(pm?.end), pmcsren: t(pm?.num), pmhval: t(pm?.growvalue), pmid: t(pm?.id),
+    fsqi: t(fs?.start), fswei: t(fs?.end), fscsren: t(fs?.num), fshval: t(fs?.growvalue), fsid: t(fs?.id),
+  }
+}
+
+export const medalId = (m: medals.Medal | undefined) => toText(m?.id)
+
+export function useOwnMedals() {
+  const company = reactive({ iscompany: true as unknown, name: '', parent_id: '', locked: false })
+  const rows = ref<medals.Medal[]>([])
+  /** the new-name slot of each row without a name, by row index */
+  const newNames = reactive<Record<number, string>>({})
+  /** rules 1 and 2 of each row, by row index */
+  const rules = reactive<Array<[RuleSlot, RuleSlot]>>([])
+  const flags = ref<medals.LevelFlag[] | null>(null)
+  const packages = ref<medals.MedalPackage[]>([])
+  /** the ticked medal, by id, so that a reload never hands back another one */
+  const tickedId = ref('')
+  const chosen = ref(0)
+  const renewId = ref('')
+  const panel = ref(false)
+  const userInfo = ref<Record<string, unknown> | null>(null)
+  const { later } = useLater()
+  const { every } = useTimers()
+  let loads = 0
+
+  const ticked = computed(() => rows.value.find((m) => medalId(m) === tickedId.value) ?? null)
+  const slots = (k: number) => (rules[k] ??= [emptySlot(), emptySlot()])
+
+  function tick(): void {
+    for (const m of rows.value) if (toNumber(m.count_down) > 0) m.count_down = toNumber(m.count_down) - 1
+  }
+
+  function load(): void {
+    const mine = ++loads
+    const current = () => mine === loads
+    const ignore = () => undefined
+    medals.checkCompany().then((c) => {
+      if (!current()) return
+      company.iscompany = c.iscompany
+      if (!c.ok) return
+      company.name = toText(c.company)
+      company.parent_id = toText(c.parent_id)
+      company.locked = true
+    }, ignore)
+    medals.ownMedals().then((list) => {
+      if (!current() || !list) return
+      rows.value = list
+      list.forEach((m, k) => {
+        const [pm1, pm2] = Array.isArray(m.pmlist) ? m.pmlist : []
+        const [fs1, fs2] = Array.isArray(m.fslist) ? m.fslist : []
+        rules[k] = [slotFrom(pm1, fs1), slotFrom(pm2, fs2)]
+      })
+      // a ticked medal that is gone or closed is no choice any more
+      if (!ticked.value || isSet(ticked.value.disabled)) tickedId.value = ''
+      every('countdown', tick)
+    }, ignore)
+    medals.levelFlags().then((list) => { if (current() && list) flags.value = list }, ignore)
+    medals.packages().then((list) => { if (current() && list) packages.value = list }, ignore)
+  }
+
+  async function fetchMember(): Promise<void> {
+    const r = await member.userInfo().catch(() => null)
+    if (r?.info) userInfo.value = r.info as unknown as Record<string, unknown>
+  }
+
+  /** After a save: the page reloads, and the save may be used again. */
+  function reloadLater(unlock: () => void, ms = MEDAL_RELOAD_DELAY): void {
+    later('reload', ms, () => {
+      unlock()
+      load()
+    })
+  }
+
+  const companySave = useAction((name: string) => medals.saveCompany(name), {
+    // the save counts only with the company's id in the reply
+    success: (o) => o.ok && isSet(o.reply.parent_id),
+    onSuccess: (o) => {
+      showToast({ title: '保存成功', icon: 'success', duration: MEDAL_RELOAD_DELAY })
+      company.iscompany = false
+      company.locked = true
+      company.parent_id = toText(o.reply.parent_id)
+    },
+  })
+
+  function saveCompany(): void {
+    if (companySave.state.value !== 'idle') return
+    if (!company.name.trim()) return showToast({ title: '请输入公司名称后保存', icon: 'none' })
+    void companySave.run(company.name)
+  }
+
+  const nameSave = useAction((id: string, name: string, parent: string) => medals.saveName(id, name, parent), {
+    onSuccess: (o) => {
+      showToast({ title: o.msg || '保存成功', icon: 'success', duration: MEDAL_RELOAD_DELAY })
+      reloadLater(() => nameSave.unlock())
+    },
+  })
+
+  function saveName(k: number): void {
+    if (nameSave.state.value !== 'idle') return
+    if (!company.parent_id) return showToast({ title: '请先输入公司名称', icon: 'none' })
+    const row = rows.value[k]
+    const id = medalId(row)
+    const name = id ? toText(row?.name) : toText(newNames[k])
+    if (!name.trim()) return showToast({ title: '请输入勋章名称后保存', icon: 'none' })
+    // a new medal gets its id by the reload, whatever the reply
+    if (!id) reloadLater(() => nameSave.unlock())
+    void nameSave.run(id, name, company.parent_id)
+  }
+
+  function addRow(): void {
+    rows.value.push({})
+  }
+
+  function flagOf(k: number): medals.LevelFlag | undefined {
+    const list = flags.value ?? []
+    const id = medalId(rows.value[k])
+    return list.find((f) => toText((f as { id?: unknown }).id) === id && id !== '') ?? list[k]
+  }
+
+  function openRenewal(row: medals.Medal): void {
+    renewId.value = medalId(row)
+    panel.value = true
+  }
+
+  function tickRow(k: number): void {
+    const row = rows.value[k]
+    if (!row) return
+    if (isSet(row.disabled)) return openRenewal(row)
+    // before the level flags have arrived a tick does nothing
+    if (!flags.value) return
+    if (is(flagOf(k)?.isdengji, 1) && medalId(row)) {
+      tickedId.value = medalId(row)
+      return
+    }
+    showToast({ title: '此勋章等级列表为空,请重新选择', icon: 'none', duration: 2000 })
+    later('noLevels', MEDAL_NO_LEVELS_DELAY, () => {
+      hideToast()
+      load()
+    })
+  }
+
+  function openLevels(k: number): void {
+    const row = rows.value[k]
+    if (!row) return
+    renewId.value = medalId(row)
+    if (isSet(row.disabled)) return void (panel.value = true)
+    if (!medalId(row)) return showToast({ title: '请先输入勋章名称', icon: 'none' })
+    navigateTo(`/pages/fbkc/djmc/djmc?fenleiid=${encodeURIComponent(medalId(row))}`).catch(() => undefined)
+  }
+
+  const renewal = useAction((xzid: string, xzsf: number) => medals.renew(xzid, xzsf), {
+    onSuccess: (o) => {
+      if (o.msg) showToast({ title: o.msg, icon: 'none' })
+      later('renew', MEDAL_RENEW_DELAY, () => {
+        panel.value = false
+        renewal.unlock()
+        load()
+      })
+    },
+  })
+
+  function pay(): void {
+    if (renewal.state.value !== 'idle') return
+    const pack = packages.value[chosen.value]
+    if (!pack || !balancePrecheck(userInfo.value, pack.money)) return
+    void renewal.run(renewId.value, chosen.value)
+  }
+
+  const rulesSave = useAction((lists: medals.GrowthRuleLists) => medals.saveRules(lists), {
+    onSuccess: () => {
+      showToast({ title: '保存成功', icon: 'success', duration: MEDAL_RELOAD_DELAY })
+      reloadLater(() => rulesSave.unlock())
+    },
+  })
+
+  /** The first empty field, row by row and rule by rule, or ''. */
+  function missingRule(): string {
+    for (let k = 0; k < rows.value.length; k++) {
+      for (const slot of slots(k)) {
+        const empty = RULE_FIELDS.find(([key]) => String(slot[key] ?? '').trim() === '')
+        if (empty) return empty[1]
+      }
+    }
+    return ''
+  }
+
+  function saveRules(): void {
+    if (rulesSave.state.value !== 'idle') return
+    const msg = missingRule()
+    if (msg) return showToast({ title: msg, icon: 'none' })
+    const lists: medals.GrowthRuleLists = { pmqi: [], pmwei: [], pmcsren: [], pmhval: [], fsqi: [], fswei: [], fscsren: [], fshval: [], xunzhang: [], pmid: [], fsid: [] }
+    rows.value.forEach((row, k) => {
+      for (const slot of slots(k)) {
+        for (const [key] of RULE_FIELDS) lists[key].push(String(slot[key]).trim())
+        lists.xunzhang.push(medalId(row))
+        // kept parallel: a rule without an id yet holds an empty entry
+        lists.pmid.push(slot.pmid)
+        lists.fsid.push(slot.fsid)
+      }
+    })
+    void rulesSave.run(lists)
+  }
+
+  const handBack = () => (ticked.value ? { zsxzid: medalId(ticked.value), zsxzname: toText(ticked.value.name) } : null)
+
+  return {
+    company, rows, newNames, slots, flags, packages, tickedId, chosen, panel, renewId,
+    companySave, nameSave, renewal, rulesSave,
+    load, fetchMember, saveCompany, saveName, addRow, tickRow, openLevels, openRenewal, pay, saveRules, handBack,
+  }
+}
+
+export type OwnMedals = ReturnType<typeof useOwnMedals>

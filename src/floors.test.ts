@@ -1,0 +1,80 @@
+import { describe, it, expect } from 'vitest'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { importsOf, violations, type SourceFile } from '@/test/floors'
+import { routes } from '@/app.config'
+
+const root = join(__dirname, '..')
+
+function sources(dir: string): SourceFile[] {
+  const out: SourceFile[] = []
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) {
+      if (name !== 'test') out.push(...sources(p))
+    } else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) && !name.endsWith('.d.ts')) {
+      out.push({ path: relative(root, p).split('\\').join('/'), text: readFileSync(p, 'utf8') })
+    }
+  }
+  return out
+}
+
+describe('floors', () => {
+  it('no source file of the app or of the browser tests imports across a floor', () => {
+    const found = violations([...sources(join(root, 'src')), ...sources(join(root, 'e2e'))])
+    expect(found.map((v) => `${v.file}: ${v.imports} (${v.rule})`)).toEqual([])
+  })
+
+  it.each([
+    ['src/components/kclbzj.vue', "import { x } from '@/pages/index/hall'", 'components must not import pages'],
+    ['src/components/kclbzj.vue', "import { request } from '@/util/request'", 'only src/api imports the request client'],
+    ['src/util/format.ts', "import { a } from '../composables/useCountdown'", 'util must not import composables'],
+    ['src/composables/useX.ts', "import B from '@/components/B.vue'", 'composables must not import components'],
+    ['src/api/exam.ts', "import { usePagedList } from '@/composables/usePagedList'", 'api must not import composables'],
+    ['src/pages/ckcj/ckcj.vue', "import { q } from '@/pages/dtjx/dtjx.vue'", 'a page imports only its own folder'],
+    ['src/pages/ckcj/ckcj.vue', "import { q } from '../czjl/czjl.vue'", 'a page imports only its own folder'],
+    ['src/pages/ckcj/ckcj.vue', "import { showToast } from '@/platform/ui'", 'outside the platform, import it through @/platform only'],
+    ['src/components/X.vue', "export { db } from '../../server/store'", 'app code never imports server/'],
+    ['src/platform/ui.ts', "import type { A } from '@/api/hall'", 'platform must not import api'],
+  ])('%s: %s is refused (%s)', (path, line, rule) => {
+    expect(violations([{ path, text: `${line}\n` }])).toEqual([expect.objectContaining({ file: path, rule })])
+  })
+
+  it.each([
+    ['src/pages/ckcj/ckcj.vue', "import { a } from './ckcjList'"],
+    ['src/pages/ckcj/ckcj.vue', "import { showToast } from '@/platform'"],
+    ['src/api/hall.ts', "import { request } from '@/util/request'"],
+    ['src/platform/ui.ts', "import { x } from './navigation/stack'"],
+    ['src/components/X.vue', "import { ref } from 'vue'"],
+  ])('%s: %s is allowed', (path, line) => {
+    expect(violations([{ path, text: line }])).toEqual([])
+  })
+
+  it('reads every kind of static import', () => {
+    const text = [
+      "import a from 'a'",
+      "import type { B } from './b'",
+      "import * as c from '@/c'",
+      "export { d } from './d'",
+      "import './e.css'",
+      "import {\n  f,\n  g,\n} from './fg'",
+    ].join('\n')
+    expect(importsOf(text)).toEqual(['a', './b', '@/c', './d', './e.css', './fg'])
+  })
+})
+
+describe('page addresses', () => {
+  it('every page address written in the app names a route of the configuration', () => {
+    const known = new Set(routes.map((r) => r.route))
+    const unknown: string[] = []
+    for (const f of sources(join(root, 'src'))) {
+      // comments may show the shape of an address
+      const code = f.text.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '')
+      for (const m of code.matchAll(/['"`]\/?(pages\/[\w/]+)/g)) {
+        if (f.path.startsWith('src/platform/navigation/')) continue
+        if (!known.has(m[1])) unknown.push(`${f.path}: ${m[1]}`)
+      }
+    }
+    expect(unknown).toEqual([])
+  })
+})

@@ -1,0 +1,18 @@
+// The rich-text editor element. It shows an empty box at first; once the page around it has painted,
+// the element with Quill loads in its own chunk, so a page's first paint never waits for it.
+import { defineAsyncComponent, defineComponent, h, onMounted, ref } from 'vue'
+
+export type { EditorContext, EditorContents, EditorFormats } from './types'
+
+const Loaded = defineAsyncComponent(() => import('./EditorElement.vue'))
+
+/** Props `placeholder`, `readOnly`; events `ready` (the context), `statuschange` (formats), `input` (contents). */
+export const EditorElement = defineComponent({
+  name: 'EditorElement',
+  inheritAttrs: false,
+  setup(_, { attrs }) {
+    const painted = ref(false)
+    onMounted(() => requestAnimationFrame(() => setTimeout(() => (painted.value = true), 0)))
+    return () => (painted.value ? h(Loaded, attrs) : h('div', { class: 'tf-editor', 'data-testid': 'editor' }))
+  },
+})
