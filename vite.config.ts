@@ -5,7 +5,6 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rolldown'
 import { manifestTags, webManifest } from './src/manifest.ts'
 
 // The package record reaches the browser as a web app manifest and a version tag.
@@ -27,58 +26,6 @@ function earlyRequestAddress(): Plugin {
     name: 'tf-early-request',
     configResolved: (c) => void (api = c.env.VITE_API_URL ?? ''),
     transformIndexHtml: { order: 'pre', handler: (html) => html.replace("'__TF_API_URL__'", JSON.stringify(api)) },
-  }
-}
-
-// A page the address opens (a link into the exam introduction, say) has its files fetched with the document, not
-// only once the start-up code has run and asked for them: index.html gets each page's files, by route.
-function pagePreloads(): Plugin {
-  const routeOf = (id: string | null) => /\/src\/(pages\/.+)\.vue$/.exec(id ?? '')?.[1]
-  function filesOf(bundle: OutputBundle, chunk: OutputChunk, seen = new Set<string>()): string[] {
-    if (seen.has(chunk.fileName)) return []
-    seen.add(chunk.fileName)
-    const css = [...(chunk.viteMetadata?.importedCss ?? [])]
-    const deps = chunk.imports.flatMap((f) => {
-      const dep = bundle[f]
-      return dep?.type === 'chunk' && !dep.isEntry ? filesOf(bundle, dep, seen) : []
-    })
-    return [chunk.fileName, ...css, ...deps]
-  }
-  return {
-    name: 'tf-page-preloads',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (!ctx.bundle) return html
-        const files: string[] = []
-        const routes: Record<string, number[]> = {}
-        for (const chunk of Object.values(ctx.bundle)) {
-          const route = chunk.type === 'chunk' && chunk.isDynamicEntry ? routeOf(chunk.facadeModuleId) : undefined
-          if (!route) continue
-          routes[route] = [...new Set(filesOf(ctx.bundle, chunk as OutputChunk))].map((f) => {
-            const i = files.indexOf(f)
-            return i < 0 ? files.push(f) - 1 : i
-          })
-        }
-        const script = `<script>
-      // the files of the page the address opens, fetched with the document (the app asks for them later)
-      (function (files, routes) {
-        var m = /^#\\/(pages\\/[^?]+)/.exec(location.hash)
-        ;((m && routes[m[1]]) || []).forEach(function (i) {
-          var link = document.createElement('link')
-          var css = /\\.css$/.test(files[i])
-          link.rel = css ? 'preload' : 'modulepreload'
-          if (css) link.as = 'style'
-          link.crossOrigin = ''
-          link.href = '/' + files[i]
-          document.head.appendChild(link)
-        })
-      })(${JSON.stringify(files)}, ${JSON.stringify(routes)})
-    </script>`
-        return html.replace('</head>', `  ${script}\n  </head>`)
-      },
-    },
   }
 }
 
@@ -130,7 +77,7 @@ function gzipTwins(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), packageRecord(), earlyRequestAddress(), pagePreloads(), compileHint(), gzipTwins()],
+  plugins: [vue(), packageRecord(), earlyRequestAddress(), compileHint(), gzipTwins()],
   // every component is written with setup: the options API and devtools hooks stay out of the build
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
