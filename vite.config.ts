@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { manifestTags, webManifest } from './src/manifest.ts'
 
@@ -15,8 +18,66 @@ function packageRecord(): Plugin {
   }
 }
 
+// The early request in index.html goes where the app's requests go: the configured API address, or (empty)
+// the serving origin's /api/, as src/settings.ts has it.
+function earlyRequestAddress(): Plugin {
+  let api = ''
+  return {
+    name: 'tf-early-request',
+    configResolved: (c) => void (api = c.env.VITE_API_URL ?? ''),
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace("'__TF_API_URL__'", JSON.stringify(api)) },
+  }
+}
+
+// V8 compiles every function of a script that opens with this comment at once, off the main thread while it
+// streams in, instead of each one on its first call: right for the start-up chunk, whose code all runs on load.
+// The bundler writes a first line of its own, so the comment goes in once the files are written.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+function compileHint(): Plugin {
+  let outDir = ''
+  return {
+    name: 'tf-compile-hint',
+    apply: 'build',
+    configResolved: (c) => void (outDir = resolve(c.root, c.build.outDir)),
+    writeBundle(_opts, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+        const file = resolve(outDir, chunk.fileName)
+        writeFileSync(file, COMPILE_HINT + '\n' + readFileSync(file, 'utf8'))
+        // a source map of the chunk moves down by the line
+        const map = chunk.sourcemapFileName && resolve(outDir, chunk.sourcemapFileName)
+        if (map && existsSync(map)) {
+          const m = JSON.parse(readFileSync(map, 'utf8'))
+          writeFileSync(map, JSON.stringify({ ...m, mappings: ';' + m.mappings }))
+        }
+      }
+    },
+  }
+}
+
+// Each text file of the build gets a gzipped twin, which the stand-in serves to a browser that takes gzip,
+// as any web server in front of the app would compress it. Once every file is written, the compile hint too.
+function gzipTwins(): Plugin {
+  let outDir = ''
+  const text = /\.(js|css|html|svg|json|webmanifest)$/
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)]))
+  return {
+    name: 'tf-gzip-twins',
+    apply: 'build',
+    configResolved: (c) => void (outDir = resolve(c.root, c.build.outDir)),
+    closeBundle() {
+      for (const file of walk(outDir).filter((f) => text.test(f))) {
+        const body = readFileSync(file)
+        const gz = gzipSync(body, { level: 9 })
+        if (gz.length < body.length) writeFileSync(file + '.gz', gz)
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), packageRecord()],
+  plugins: [vue(), packageRecord(), earlyRequestAddress(), compileHint(), gzipTwins()],
   // every component is written with setup: the options API and devtools hooks stay out of the build
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -24,6 +85,19 @@ export default defineConfig({
     target: 'es2020',
     outDir: 'dist',
     chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // The platform's services that pages reach later (ads, payment, sharing, the editor, media, fonts, audio, the
+      // web view) and their settings run nothing on import. The bundler cannot always tell (the lazy imports they
+      // hold bring in Vite's preload helper) and would carry them in the start-up chunk; keep them free of effects.
+      treeshake: {
+        moduleSideEffects: [
+          {
+            test: /src[\\/](platform[\\/]((ads|payment|share|editor|webview)[\\/][^?]*|media|font|audio)|settings[\\/]services)\.ts$/,
+            sideEffects: false,
+          },
+        ],
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

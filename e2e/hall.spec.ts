@@ -70,3 +70,13 @@ test('a notice of the strip opens its page', async ({ page }) => {
   await expect(page.locator('.tf-page:visible')).toHaveAttribute('data-route', 'pages/notice/notice')
   await expect(page).toHaveURL(/#\/pages\/notice\/notice\?id=3$/)
 })
+
+test('opened on a page over it, the hall comes whole once it is back on top', async ({ page }) => {
+  await page.goto('/#/pages/notice/notice?id=3')
+  const notice = page.locator('.tf-page[data-route="pages/notice/notice"]')
+  await expect(notice).toBeVisible()
+  await notice.getByRole('button', { name: '返回' }).click()
+  await expect(cardTitles(page)).toHaveCount(5)
+  await expect(hall(page).locator('.tf-ticker__bar').first()).toBeVisible()
+  await expect(hall(page).locator('.tf-banners__slide img').first()).toBeVisible()
+})

@@ -53,9 +53,10 @@ export function createApp(opts: AppOptions): Hono<AppEnv> {
   if (opts.filesDir) app.use('/*', staticFrom(opts.filesDir))
   if (opts.distDir) {
     const dist = opts.distDir
-    app.use('/*', staticFrom(dist))
+    // the build writes a gzipped twin of each text file, served to a browser that takes gzip
+    app.use('/*', staticFrom(dist, undefined, true))
     // Routes live in the hash, so any other page address gets the app itself.
-    const index = staticFrom(dist, '/index.html')
+    const index = staticFrom(dist, '/index.html', true)
     app.use('*', async (c, next) => {
       if (c.req.method !== 'GET' || /\.[a-z0-9]+$/i.test(c.req.path)) return next()
       if (!existsSync(resolve(dist, 'index.html'))) return c.text('The app is not built yet: run npm start.', 503)
@@ -113,12 +114,16 @@ function rootFor(dir: string): string {
 }
 
 /** Serves files from dir once it exists, so the server may start before the first build. */
-function staticFrom(dir: string, onlyPath?: string): MiddlewareHandler<AppEnv> {
+function staticFrom(dir: string, onlyPath?: string, precompressed = false): MiddlewareHandler<AppEnv> {
   let handler: MiddlewareHandler<AppEnv> | null = null
   return async (c, next) => {
     if (!handler) {
       if (!existsSync(dir)) return next()
-      handler = serveStatic<AppEnv>({ root: rootFor(dir), ...(onlyPath ? { rewriteRequestPath: () => onlyPath } : {}) })
+      handler = serveStatic<AppEnv>({
+        root: rootFor(dir),
+        precompressed,
+        ...(onlyPath ? { rewriteRequestPath: () => onlyPath } : {}),
+      })
     }
     return handler(c, next)
   }

@@ -2,7 +2,9 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { api_url, img_url } from './settings'
 import { $http } from './api/call'
-import { bundlePage, globalData, hideSplash, onFirstPageReady, quietFailedRequests, startNavigation } from './platform'
+import {
+  bundlePage, earlyRepliesIn, globalData, hideSplash, onFirstPageReady, quietFailedRequests, startNavigation,
+} from './platform'
 import { entryRoute } from './app.config'
 // The app starts on the hall, so it comes with the start-up code rather than as a second round of loading.
 import Hall from './pages/index/index.vue'
@@ -22,7 +24,8 @@ onFirstPageReady(hideSplash)
 quietFailedRequests()
 
 app.mount('#app')
-void startNavigation()
+// the first page opens with the reply index.html asked for already in, so its first frame has its content
+void earlyRepliesIn().then(startNavigation)
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -16,13 +16,9 @@ export function watchAppVisibility(fn: (visible: boolean) => void): () => void {
   return () => document.removeEventListener('visibilitychange', onChange)
 }
 
-/** Fades the launch screen out; the page under it takes taps at once. */
+/** Takes the launch screen away: the first page is drawn under it by then. */
 export function hideSplash(): void {
-  const splash = document.getElementById('splash')
-  if (!splash) return
-  splash.style.opacity = '0'
-  splash.style.pointerEvents = 'none'
-  setTimeout(() => splash.remove(), 200)
+  document.getElementById('splash')?.remove()
 }
 
 /** A failed request has already told the member: its rejection is no error of the app's. */

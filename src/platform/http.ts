@@ -30,6 +30,60 @@ export interface RequestOptions {
   timeout?: number
 }
 
+/** A reply as it came in: the status, the headers, the whole body as text. */
+interface Received {
+  status: number
+  headers: Record<string, string>
+  text: string
+}
+
+/**
+ * A request index.html sent before the app code ran (the hall's first page of exams), so that its reply is in by
+ * the time the code has loaded. The app's own request for exactly the same takes it up instead of sending again.
+ */
+interface EarlyRequest {
+  method: string
+  url: string
+  body: string | undefined
+  reply: Promise<Received>
+}
+type EarlyWindow = { __tfEarly?: unknown }
+
+const early: EarlyRequest[] = []
+
+function earlyRequests(): EarlyRequest[] {
+  const w = (typeof window === 'undefined' ? {} : window) as EarlyWindow
+  if (Array.isArray(w.__tfEarly)) {
+    early.push(...(w.__tfEarly as EarlyRequest[]))
+    delete w.__tfEarly
+  }
+  return early
+}
+
+function takeEarly(method: string, url: string, body: string | undefined): Promise<Received> | null {
+  const list = earlyRequests()
+  const i = list.findIndex((e) => e.method === method && e.url === url && e.body === body)
+  return i < 0 ? null : list.splice(i, 1)[0].reply
+}
+
+/** How long the start waits at most for the early replies before it opens the first page without them. */
+const EARLY_WAIT_MS = 300
+
+/**
+ * Settles once every early reply is in, or after a short wait. The app's code usually runs before the reply's own
+ * task does; opening the first page after it lets that page draw its content in its first frame.
+ */
+export function earlyRepliesIn(): Promise<void> {
+  const replies = earlyRequests().map((e) => e.reply.then(() => undefined, () => undefined))
+  if (!replies.length) return Promise.resolve()
+  return Promise.race([Promise.all(replies).then(() => undefined), new Promise<void>((r) => setTimeout(r, EARLY_WAIT_MS))])
+}
+
+/** An early reply nobody took up by the time a page is ready is stale: later requests go out afresh. */
+export function dropEarlyRequests(): void {
+  earlyRequests().length = 0
+}
+
 function withQuery(url: string, data: Record<string, unknown> | undefined): string {
   if (!data) return url
   const q = new URLSearchParams()
@@ -50,7 +104,14 @@ function parseBody(text: string): unknown {
   }
 }
 
-async function send(req: Request, timeout: number, ctl: AbortController): Promise<HttpResponse> {
+async function receive(res: Response, timedOut: Promise<never>): Promise<Received> {
+  const text = await Promise.race([res.text(), timedOut])
+  const headers: Record<string, string> = {}
+  res.headers.forEach((v, k) => (headers[k] = v))
+  return { status: res.status, headers, text }
+}
+
+async function send(req: Request, timeout: number, ctl: AbortController, taken?: Promise<Received> | null): Promise<HttpResponse> {
   let timer: ReturnType<typeof setTimeout> | undefined
   tally.requestsStarted++
   const timedOut = new Promise<never>((_, reject) => {
@@ -60,11 +121,9 @@ async function send(req: Request, timeout: number, ctl: AbortController): Promis
     }, timeout)
   })
   try {
-    const res = await Promise.race([transport(req), timedOut])
-    const text = await Promise.race([res.text(), timedOut])
-    const header: Record<string, string> = {}
-    res.headers.forEach((v, k) => (header[k] = v))
-    return { statusCode: res.status, data: parseBody(text), header }
+    // a reply index.html already has in hand arrives without a task in between: the page can draw it at once
+    const got = await Promise.race([taken ?? transport(req).then((res) => receive(res, timedOut)), timedOut])
+    return { statusCode: got.status, data: parseBody(got.text), header: got.headers }
   } catch (e: any) {
     if (e && typeof e.errMsg === 'string') throw e
     throw { errMsg: 'request:fail ' + (e?.message ?? 'network') } satisfies HttpError
@@ -93,7 +152,7 @@ export function request<T = any>(opts: RequestOptions): Promise<HttpResponse<T>>
   } catch (e: any) {
     return Promise.reject({ errMsg: 'request:fail ' + (e?.message ?? 'bad address') })
   }
-  return send(req, opts.timeout ?? networkTimeout.request, ctl) as Promise<HttpResponse<T>>
+  return send(req, opts.timeout ?? networkTimeout.request, ctl, takeEarly(method, url, body)) as Promise<HttpResponse<T>>
 }
 
 export interface UploadOptions {

@@ -38,6 +38,7 @@ export { createInnerAudioContext, type InnerAudioContext, type AudioError } from
 export { createRewardedVideoAd, setAdFault, BannerAd, type RewardedVideoAd, type AdError } from './ads'
 // The container's own start-up, used by the bootstrap and the app shell only.
 export { globalData, hideSplash, quietFailedRequests, watchAppVisibility } from './app'
+export { earlyRepliesIn } from './http'
 export { startNavigation } from './navigation/history'
 export { onFirstPageReady } from './navigation/hooks'
 export { bundlePage } from './navigation/pages'

@@ -1,6 +1,6 @@
 // Toasts, the loading overlay and modal dialogs. A toast and the overlay share one slot:
 // a toast replaces the overlay, and hiding the overlay never closes a toast shown after it.
-import { reactive } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 
 export type ToastIcon = 'success' | 'error' | 'none' | 'loading'
 
@@ -102,4 +102,11 @@ export function answerModal(id: number, confirm: boolean): void {
   if (i < 0) return
   const [m] = uiState.modals.splice(i, 1)
   m.resolve({ confirm, cancel: !confirm })
+}
+
+/** Parts of the UI layer that a stand-in adds at its first use (the payment sheet), so they load only then. */
+export const lateLayers: Component[] = shallowReactive([])
+
+export function addLayer(layer: Component): void {
+  if (!lateLayers.includes(layer)) lateLayers.push(markRaw(layer))
 }

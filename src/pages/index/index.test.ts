@@ -1,13 +1,24 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import type { VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { createTestServer } from '../../../server/inprocess'
 import { db } from '../../../server/store'
 import { now } from '../../../server/clock'
-import { setTransport } from '@/platform/http'
-import { getCurrentPages, navigateBack } from '@/platform'
+import { dropEarlyRequests, setTransport } from '@/platform/http'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform'
 import { setStorageSync } from '@/platform/storage'
-import { startAt, resetShell, settle, toastText } from '@/test/harness'
+import { startAt, resetShell, settle, toastText, usePages, clearPages } from '@/test/harness'
 import { readSent } from '@/test/sent'
+
+// The hall's strip, carousel and pull-to-refresh load as chunks of their own; here they are at hand beforehand,
+// so they come as soon as the hall asks for them rather than after their first transform.
+await Promise.all([
+  import('@/components/NoticeTicker.vue'),
+  import('@/components/HallBanners.vue'),
+  import('@/components/PullRefresh.vue'),
+])
 
 const server = createTestServer()
 let sent: { path: string; body: Record<string, unknown> }[] = []
@@ -28,7 +39,9 @@ beforeEach(() => {
 })
 afterEach(() => {
   setTransport(null)
+  dropEarlyRequests()
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 const exams = () => sent.filter((s) => s.path === 'Api/examList').map((s) => s.body)
@@ -112,6 +125,22 @@ describe('exam hall', () => {
     await vi.waitFor(() => expect(titles(w)).toHaveLength(5), { timeout: 1500 })
   })
 
+  it('under a page opened over it before its strip and carousel came, the hall brings them once it is back on top', async () => {
+    const over = { 'pages/notice/notice': defineComponent({ render: () => h('p', 'notice') }) }
+    usePages(over)
+    try {
+      const w = await startAt()
+      await navigateTo('/pages/notice/notice?id=3')
+      await new Promise((r) => setTimeout(r, 300))
+      expect(w.find('.tf-banners').exists()).toBe(false)
+      await navigateBack()
+      await vi.waitFor(() => expect(w.findAll('.tf-banners__slide img')).toHaveLength(3))
+      await vi.waitFor(() => expect(w.find('.tf-ticker__bar').exists()).toBe(true))
+    } finally {
+      clearPages(over)
+    }
+  })
+
   it('leaves out notice and banner rows that are not records', async () => {
     replies['notice/index'] = { code: 1, data: [null, 7, { id: 9, title: '考场维护通知' }] }
     replies['index/banners'] = { code: 1, data: [null, 'x', { id: 1, adpic: 'uploads/banner-1.svg', linkurl: '' }] }
@@ -164,6 +193,55 @@ describe('exam hall', () => {
     await w.find('.kc-card__preview').trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/xkkt/xkkt', options: { examid: '8', iskc: '2' } })
+  })
+})
+
+describe('the first loads asked for by index.html', () => {
+  /** Runs the page's own early script (as built with the default API address), its fetch served by the stand-in. */
+  function runEarlyScript(): Record<string, unknown>[] {
+    const html = readFileSync(resolve(__dirname, '../../../index.html'), 'utf8')
+    const script = /<script>([\s\S]*?)<\/script>/.exec(html)![1].replace("'__TF_API_URL__'", "''")
+    const asked: Record<string, unknown>[] = []
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      asked.push({ path: new URL(url).pathname, ...JSON.parse(String(init.body)) })
+      return server.fetch(new Request(url, init))
+    })
+    new Function(script)()
+    return asked
+  }
+
+  it.each([
+    ['a visitor', '', {}],
+    ['a member', 'tok-1', { token: 'tok-1' }],
+  ])("%s's hall takes their replies up and sends its own requests only for what comes next", async (_n, stored, own) => {
+    if (stored) setStorageSync('userToken', stored)
+    const asked = runEarlyScript()
+    const w = await startAt()
+    expect(asked).toEqual([
+      { path: '/api/Api/examList', token: stored, page: 1, limit: 5, title: '' },
+      { path: '/api/notice/index', ...own },
+      { path: '/api/index/banners', ...own },
+    ])
+    expect(titles(w)).toHaveLength(5)
+    await vi.waitFor(() => expect(w.findAll('.tf-banners__slide img')).toHaveLength(3))
+    expect(sent).toEqual([])
+    await scrollToEnd(w)
+    expect(exams()).toEqual([{ token: stored, page: 2, limit: 5, title: '' }])
+  })
+
+  it('leaves alone what the hall asks for differently, and is gone once the first page is ready', async () => {
+    runEarlyScript()
+    setStorageSync('userToken', 'signed-in-since')
+    const w = await startAt()
+    expect(sent.map((s) => [s.path, s.body.token])).toEqual([
+      ['Api/examList', 'signed-in-since'],
+      ['notice/index', 'signed-in-since'],
+      ['index/banners', 'signed-in-since'],
+    ])
+    setStorageSync('userToken', '')
+    await search(w, '消防', true)
+    await search(w, '', false)
+    expect(exams().map((b) => [b.token, b.title])).toEqual([['signed-in-since', ''], ['', '消防'], ['', '']])
   })
 })
 

@@ -9,6 +9,7 @@ export interface AdError {
 export type AdKind = 'rewarded' | 'banner'
 
 const faults: Record<AdKind, AdError | null> = { rewarded: null, banner: null }
+let addressRead = false
 
 function fromAddress(): AdError | null {
   try {
@@ -20,16 +21,23 @@ function fromAddress(): AdError | null {
   }
 }
 
-const initial = typeof window === 'undefined' ? null : fromAddress()
-faults.rewarded = initial
-faults.banner = initial
+// read at the first use rather than on load, so the ads code can stay out of the start-up chunk
+function readAddress(): void {
+  if (addressRead) return
+  addressRead = true
+  const initial = typeof window === 'undefined' ? null : fromAddress()
+  faults.rewarded = initial
+  faults.banner = initial
+}
 
 /** Makes every later load of that kind of ad fail with the code; null mends it. */
 export function setAdFault(kind: AdKind, code: number | null, errMsg?: string): void {
+  readAddress()
   faults[kind] = code === null ? null : { code, errMsg: errMsg ?? `广告加载失败(${code})` }
 }
 
 export function adFault(kind: AdKind): AdError | null {
+  readAddress()
   return faults[kind]
 }
 

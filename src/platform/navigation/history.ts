@@ -1,8 +1,9 @@
 // Mirrors the top page in the address's hash and lets the browser's back button stand in for
 // the hardware back key: while a non-tab page is on top there is one extra history entry to take.
 import { entryRoute, routeConfig } from '@/app.config'
-import { topPage, onStackChange, pressBack, switchTab, navigateTo } from './stack'
+import { topPage, onStackChange, pressBack, switchTab, navigateTo, openTabUnder } from './stack'
 import { routeUrl, resolveUrl } from './url'
+import { preloadPage } from './pages'
 
 const GUARD = 'tf-page'
 let expectPop = 0
@@ -83,6 +84,9 @@ export async function startNavigation(): Promise<void> {
   onStackChange(sync)
   window.addEventListener('popstate', onPop)
   window.addEventListener('hashchange', onHashChange)
-  await switchTab('/' + tab)
-  if (push) await navigateTo(push).catch(() => undefined)
+  if (!push) return switchTab('/' + tab)
+  // The page opened over the entry tab has its file in first, so the tab and the page open in one go: the tab is
+  // never drawn on its own, only to be covered a moment later.
+  await preloadPage(resolveUrl(push).route)
+  await openTabUnder('/' + tab, push).catch(() => switchTab('/' + tab))
 }

@@ -1,6 +1,7 @@
 // Page hooks, called in a page's setup. They attach to the page that the setup runs in.
 import { inject, onBeforeMount, onMounted, type InjectionKey } from 'vue'
 import { startPage, runHooks, type PageRecord, type PageHooks, type BackSource } from './stack'
+import { dropEarlyRequests } from '../http'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
 
@@ -14,6 +15,8 @@ export function onFirstPageReady(fn: () => void): void {
 
 export function markReady(rec: PageRecord): void {
   runHooks(rec, 'ready')
+  // the start is over once a page is ready: a reply index.html asked for that nobody took up is stale by now
+  dropEarlyRequests()
   if (firstReady) {
     const f = firstReady
     firstReady = null

@@ -6,11 +6,13 @@ import type { Component } from 'vue'
 const ENTRY_FILE = '../../pages/index/index.vue'
 const files: Record<string, () => Promise<unknown>> = {
   ...import.meta.glob(['../../pages/**/*.vue', '!../../pages/index/index.vue']),
-  // where the start-up code has not brought it (tests), it loads like any other page
-  [ENTRY_FILE]: () => import('../../pages/index/index.vue'),
+  // where the start-up code has not brought it (tests, the dev server), it loads like any other page
+  ...(import.meta.env.PROD ? {} : { [ENTRY_FILE]: () => import('../../pages/index/index.vue') }),
 }
 const overrides = new Map<string, Component>()
 const bundled = new Map<string, Component>()
+/** page files already loaded: opening the page again takes no further turn of loading */
+const loaded = new Map<string, Component>()
 
 /** A page whose component came with the start-up code. */
 export function bundlePage(route: string, component: Component): void {
@@ -37,10 +39,19 @@ export function registerPage(route: string, component: Component | null): void {
 }
 
 export async function loadPage(route: string): Promise<Component | null> {
-  const own = overrides.get(route) ?? bundled.get(route)
+  const own = overrides.get(route) ?? bundled.get(route) ?? loaded.get(route)
   if (own) return own
   const loader = files[fileOf(route)]
   if (!loader) return null
   const mod = (await loader()) as { default: Component }
+  loaded.set(route, mod.default)
   return mod.default
+}
+
+/** Loads a route's page file ahead of its navigation; settles either way. */
+export function preloadPage(route: string): Promise<void> {
+  return loadPage(route).then(
+    () => undefined,
+    () => undefined,
+  )
 }

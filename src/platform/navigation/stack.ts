@@ -214,6 +214,23 @@ export function switchTab(url: string): Promise<void> {
   })
 }
 
+/**
+ * The start on a tab with a page opened over it, made at once: the tab comes into being under the page and is not
+ * shown (nor drawn as the top page) before it.
+ */
+export function openTabUnder(tabUrl: string, url: string): Promise<void> {
+  return navigation('navigateTo', async () => {
+    const t = target(tabUrl)
+    const p = target(url)
+    if (t.config.tab === undefined || p.config.tab !== undefined) throw new NavigationError('a page over a tab, only')
+    const tab = await makeRecord(t.route, {}, t.config)
+    const rec = await makeRecord(p.route, p.query, p.config)
+    nav.tabs = [...nav.tabs, tab]
+    nav.stack = [tab, rec]
+    updateVisibility()
+  })
+}
+
 /** Never goes below the first page. */
 export function navigateBack(delta = 1): Promise<void> {
   return serial(async () => {

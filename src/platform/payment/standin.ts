@@ -1,9 +1,10 @@
 // The stand-in provider: one sheet at a time, success only when the member confirms and the server
 // has accepted the notice; cancel, close or a refused notice fail with an error text.
-import { reactive } from 'vue'
+import { defineAsyncComponent, reactive } from 'vue'
 import { api_url, paymentSettings } from '@/settings'
 import { request } from '../http'
 import { onStackChange, topPage, type PageRecord } from '../navigation/stack'
+import { addLayer } from '../ui'
 import type { PaymentRequest, PaymentResult, PaymentService } from './types'
 
 export const NOTIFY_PATH = 'gateway/notify'
@@ -26,7 +27,21 @@ export interface PaymentSheet {
   finish: (ok: boolean, errMsg?: string) => void
 }
 
-export const paymentState = reactive({ sheet: null as PaymentSheet | null })
+export const paymentState = /*#__PURE__*/ reactive({ sheet: null as PaymentSheet | null })
+
+// The sheet (Vant's popup and button, with the icon font) loads when a payment first opens; it joins the UI
+// layer, and the stack is watched, from the first payment on.
+const Sheet = /*#__PURE__*/ defineAsyncComponent(() => import('./PaymentSheet.vue'))
+let started = false
+function start(): void {
+  if (started) return
+  started = true
+  addLayer(Sheet)
+  // The sheet belongs to the page that opened it: leaving that page cancels the payment.
+  onStackChange(() => {
+    if (paymentState.sheet && topPage() !== paymentState.sheet.page) cancelSheet()
+  })
+}
 
 let seq = 0
 
@@ -53,6 +68,7 @@ function standInPayment(req: PaymentRequest): Promise<PaymentResult> {
   if (!order) return Promise.reject({ errMsg: 'requestPayment:fail invalid orderInfo' })
   // a second request while a sheet is open is refused, as a container does
   if (paymentState.sheet) return Promise.reject({ errMsg: 'requestPayment:fail busy' })
+  start()
   return new Promise((resolve, reject) => {
     const id = ++seq
     paymentState.sheet = {
@@ -105,11 +121,6 @@ export const standIn: PaymentService = {
   getProvider: async () => ({ provider: [...paymentSettings.providers] }),
   requestPayment: standInPayment,
 }
-
-// The sheet belongs to the page that opened it: leaving that page cancels the payment.
-onStackChange(() => {
-  if (paymentState.sheet && topPage() !== paymentState.sheet.page) cancelSheet()
-})
 
 export function resetPayment(): void {
   paymentState.sheet = null
