@@ -107,10 +107,15 @@ export function recordTold(): void {
 }
 
 /** The API paths sent while the route was on top, in order, each once. */
+/** What the hall asks for at start-up, also while a page opened by its address is already on top of it. */
+const HALL_START = ['Api/examList', 'notice/index', 'index/banners']
+const TABS = ['pages/index/index', 'pages/fbkc/tjkc/tjkc', 'pages/ckcj/ckcj', 'pages/czjl/czjl', 'pages/user/grzx/grzx']
+
 export async function sentBy(page: Page, route: string): Promise<string[]> {
   const sent = await page.evaluate(() => (window as unknown as { __sentBy?: Array<[string, string, number, number]> }).__sentBy ?? [])
+  const pushed = !TABS.includes(route)
   return [...new Set(sent.filter(([, top]) => top === route).map(([url]) => apiPath(new URL(url, page.url()).href)))].filter(
-    (p): p is string => !!p,
+    (p): p is string => !!p && !(pushed && HALL_START.includes(p)),
   )
 }
 
