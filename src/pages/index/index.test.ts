@@ -151,7 +151,9 @@ describe('exam hall', () => {
   })
 
   it('a banner opens its link in the web page intact; a javascript: link opens nothing', async () => {
-    db().banners[1].link = 'javascript:alert(1)'
+    const real = await (await server.fetch('http://stand-in/api/index/banners', { method: 'POST' })).json()
+    real.data[1].linkurl = 'javascript:alert(1)'
+    replies['index/banners'] = real
     const w = await startAt()
     await vi.waitFor(() => expect(w.findAll('.tf-banners__slide img')).toHaveLength(3))
     await w.findAll('.tf-banners__slide')[1].trigger('click')
