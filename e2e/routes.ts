@@ -122,12 +122,83 @@ export const routeTable: RouteRow[] = [
     ],
   },
   { route: 'pages/user/yemx/yemx', account: 'examinee', built: true },
-  { route: 'pages/fbkc/tjkc/tjkc', built: true, pending: PENDING },
-  { route: 'pages/fbkc/tjkc/kcgl/kcgl', built: true, pending: PENDING },
-  { route: 'pages/fbkc/tjshiti/tjshiti', built: true, pending: PENDING },
-  { route: 'pages/fbkc/ktgl/ktgl', built: true, pending: PENDING },
-  { route: 'pages/fbkc/tjsj/tjsj', built: true, pending: PENDING },
-  { route: 'pages/fbkc/sjgl/sjgl', built: true, pending: PENDING },
+  {
+    route: 'pages/fbkc/tjkc/tjkc',
+    account: 'publisher',
+    built: true,
+    actions: [
+      {
+        name: 'publish a room',
+        before: [
+          { fill: '输入考场标题(最大10个字数)', value: '周末答题赛' },
+          { fill: { css: '.exam-form__row:has(> .exam-form__aside:not([data-testid])) input' }, value: '50' },
+          { fill: { css: '.exam-form__row:has([data-testid="winners"]) input' }, value: '10' },
+          { tap: { css: '.paper-picker .van-radio:has-text("自己试卷")' } },
+          { tap: { testid: 'paper-picker' } },
+          { see: '消防安全卷' },
+          { tap: '确定' },
+          { tap: { css: 'button[aria-label="开考时间"]' } },
+          { tap: '确定' },
+          { tap: { css: 'button[aria-label="结束时间"]' } },
+          // a year later than the start
+          { tap: { css: '.c-picker:visible .van-picker-column:first-child .van-picker-column__item:nth-child(3)' } },
+          { tap: '确定' },
+          { tap: { css: '.agreement-block .van-radio' } },
+        ],
+        tap: '提交',
+        path: 'member/ksaddsave',
+        money: true,
+      },
+    ],
+  },
+  { route: 'pages/fbkc/tjkc/kcgl/kcgl', account: 'publisher', built: true },
+  {
+    route: 'pages/fbkc/tjshiti/tjshiti',
+    query: { id: '23' },
+    account: 'publisher',
+    built: true,
+    actions: [
+      {
+        name: 'save the question',
+        before: [{ see: '家用灭火器的压力表' }, { tap: { css: '.agreement-block .van-radio' } }],
+        tap: '提交',
+        path: 'member/meritembankedit',
+      },
+    ],
+  },
+  {
+    route: 'pages/fbkc/ktgl/ktgl',
+    account: 'publisher',
+    built: true,
+    actions: [
+      {
+        name: 'delete a question',
+        before: [{ tap: { css: '.ktgl__row[data-id="23"] a:has-text("删除")' } }],
+        tap: '确定',
+        path: 'member/meritembankdel',
+      },
+    ],
+  },
+  {
+    route: 'pages/fbkc/tjsj/tjsj',
+    query: { id: '6' },
+    account: 'publisher',
+    built: true,
+    actions: [{ name: 'save the paper', before: [{ see: '家用灭火器的压力表' }], tap: '提交', path: 'member/mertestpaperedit' }],
+  },
+  {
+    route: 'pages/fbkc/sjgl/sjgl',
+    account: 'publisher',
+    built: true,
+    actions: [
+      {
+        name: 'delete a paper',
+        before: [{ tap: { css: '.sjgl__row[data-id="6"] a:has-text("删除")' } }],
+        tap: '确定',
+        path: 'member/mertestpaperdel',
+      },
+    ],
+  },
   {
     route: 'pages/dccs/dccs',
     query: { examid: '2', iskc: '2' },
@@ -268,7 +339,21 @@ export const routeTable: RouteRow[] = [
   { route: 'pages/user/ysxyzc/ysxyzc', built: true },
   { route: 'pages/czjl/czjl', account: 'examinee', built: true },
   { route: 'pages/user/czmx/czmx', query: { flid: '1' }, account: 'examinee', built: true },
-  { route: 'pages/fbkc/tjkc/bjkc', built: true, pending: PENDING },
+  {
+    route: 'pages/fbkc/tjkc/bjkc',
+    query: { id: '11' },
+    account: 'publisher',
+    built: true,
+    actions: [
+      {
+        name: 'save the room',
+        // the consent row sits by the button, so tapping it brings the button into view
+        before: [{ see: '法律常识卷' }, { tap: { css: '.agreement-block .van-radio' } }],
+        tap: '提交',
+        path: 'member/ksedit',
+      },
+    ],
+  },
   { route: 'pages/jgtj/jgtj', query: { rid: '13', iskc: '2', tid: '6' }, account: 'publisher', built: true },
   { route: 'pages/ckph/ckph', query: { id: '13' }, account: 'examinee', built: true },
   {
@@ -328,7 +413,7 @@ export const routeTable: RouteRow[] = [
     ],
   },
   { route: 'pages/index/webview', query: { url: '{origin}/local/spring.html' }, built: true, addressIn: 'url' },
-  { route: 'pages/fbkc/xtkt/xtkt', built: true, pending: PENDING },
+  { route: 'pages/fbkc/xtkt/xtkt', query: { istk: '2', type: '1', i: '0' }, account: 'publisher', built: true },
 ]
 
 export const knownFailures: KnownFailure[] = []
