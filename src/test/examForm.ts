@@ -23,7 +23,8 @@ export const type = (w: VueWrapper, placeholder: string, value: string) => typeI
 /** Opens the paper sheet and confirms the entry at `index` (the first unless told). */
 export async function pickPaper(w: VueWrapper, index = 0): Promise<void> {
   await topFind(w, '[data-testid="paper-picker"]').trigger('click')
-  await settle()
+  // the sheet's code loads with its first opening
+  await vi.waitFor(() => { if (!w.find(`${top} .paper-picker .c-picker__confirm`).exists()) throw new Error('the paper sheet did not open') }, LOAD_WAIT)
   const column = w.find(`${top} .paper-picker .van-picker-column__wrapper`)
   if (index > 0) {
     const options = column.findAll('.van-picker-column__item')

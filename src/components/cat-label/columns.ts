@@ -145,3 +145,11 @@ export function dateTimeValues(text: unknown): number[] | null {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?$/.exec(String(text ?? '').trim())
   return m ? m.slice(1).map((x) => Number(x ?? 0)) : null
 }
+
+/** What the bottom-sheet picker hands back on "确定". */
+export interface PickerChoice {
+  /** the picked entry of each column (for the region: province, city and area names) */
+  checkArr: unknown[]
+  /** the pick as one display text */
+  result: string
+}

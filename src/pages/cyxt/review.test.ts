@@ -185,7 +185,8 @@ describe('rejected sign-ups', () => {
     expect(route()).toMatchObject({ route: 'pages/cyxt/shxs/xybj/edit', options: { id: '7' } })
     const speech = topFind(w, '[data-test="speech"] textarea').element as HTMLTextAreaElement
     expect(speech.value).toBe('投我一票吧！')
-    expect(topFind(w, '.agreement-block').text()).toContain('报名须为本人参加')
+    // the agreement's sanitiser loads with its first text
+    await vi.waitFor(() => expect(topFind(w, '.agreement-block').text()).toContain('报名须为本人参加'))
 
     await topFind(w, '[data-test="speech"] textarea').setValue('我把读书笔记整理成了十篇文章')
     await buttonNamed(w, '提交').trigger('click')

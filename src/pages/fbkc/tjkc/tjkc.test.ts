@@ -57,6 +57,8 @@ describe('submit checks', () => {
       'voting turned on, rows edited, then off',
       async (w) => {
         await choose(w, '是')
+        // the agreement's popup loads with its first showing
+        await vi.waitFor(() => expect(w.find('[data-testid="voting-popup"]').exists()).toBe(true))
         await buttonNamed(w, '点此表示我已接受').trigger('click')
         await topFind(w, 'textarea[placeholder="输入竞选或意见征询项目内容(最长80字数)"]').setValue('最佳答题人')
         await choose(w, '否')
