@@ -88,6 +88,23 @@ describe('withdrawing', () => {
     expect((await api.member()).balanceFen).toBe(8000)
   })
 
+  it('after a withdrawal further taps send nothing until a new code is typed', async () => {
+    const w = await open()
+    await amountField(w).setValue('20')
+    await confirmByCode(w)
+    await buttonNamed(w, '开始提现').trigger('click')
+    await api.idle()
+    await amountField(w).setValue('15')
+    await buttonNamed(w, '开始提现').trigger('click')
+    await api.idle()
+    expect(api.to('member/drawal')).toHaveLength(1)
+    await confirmByCode(w)
+    await buttonNamed(w, '开始提现').trigger('click')
+    await api.idle()
+    expect(api.to('member/drawal')).toHaveLength(2)
+    expect((await api.member()).balanceFen).toBe(6500)
+  })
+
   it('a refusal shows the server\'s words and keeps the fields for another try', async () => {
     const w = await open()
     await amountField(w).setValue('5')
