@@ -265,7 +265,7 @@ export const routeTable: RouteRow[] = [
   { route: 'pages/wenda/dsqd/dsqd', built: true, pending: PENDING },
   { route: 'pages/wenda/dstw/dstw', built: true, pending: PENDING },
   { route: 'pages/kefu/kefu', built: true },
-  { route: 'pages/share/share', built: true, opens: [{ css: '.tf-banners' }] },
+  { route: 'pages/share/share', built: true, opens: [{ testid: 'share' }, { testid: 'share-entry-WXSceneTimeline' }, { css: '.tf-banners' }] },
   { route: 'pages/shareview/shareview', query: { url: '{origin}/local/share-done.html' }, built: true, addressIn: 'url' },
   { route: 'pages/user/sdkxy/sdkxy', built: true },
   { route: 'pages/cyxt/cyxt', built: true, pending: PENDING },
