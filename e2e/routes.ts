@@ -256,7 +256,7 @@ export const routeTable: RouteRow[] = [
     actions: [
       {
         name: 'verify the identity',
-        before: [{ fill: '请输入身份证上姓名', value: '李小蜂' }, { fill: '请输入身份证号码', value: '110105199503151235' }],
+        before: [{ fill: '请输入身份证上姓名', value: IDENTITY.name }, { fill: '请输入身份证号码', value: IDENTITY.personId }],
         tap: { testid: 'authen' },
         path: 'member/authen',
       },
