@@ -31,6 +31,8 @@ export interface Action {
   before?: Step[]
   /** steps after the taps that complete the action (an ad watched to its end, a payment sheet confirmed) */
   after?: Step[]
+  /** the demo member who takes it, when not the row's (only a member without a company can save one) */
+  account?: Account
 }
 
 export interface RouteRow {
@@ -247,8 +249,39 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/user/sfshibie/sfshibie', built: true, pending: PENDING },
-  { route: 'pages/user/shiming/skzbang/skzbang', built: true, pending: PENDING },
+  {
+    route: 'pages/user/sfshibie/sfshibie',
+    account: 'examinee',
+    built: true,
+    actions: [
+      {
+        name: 'verify the identity',
+        before: [{ fill: '请输入身份证上姓名', value: IDENTITY.name }, { fill: '请输入身份证号码', value: IDENTITY.personId }],
+        tap: { testid: 'authen' },
+        path: 'member/authen',
+      },
+    ],
+  },
+  {
+    route: 'pages/user/shiming/skzbang/skzbang',
+    account: 'examinee',
+    built: true,
+    actions: [
+      {
+        name: 'bind the receiving account',
+        before: [
+          { fill: '要求与实名认证时姓名一致', value: '李小蜂' },
+          { fill: '在此输入银行账号', value: '6225880123456789' },
+          { fill: '输入右边图形验证码', value: '{captcha}' },
+          { fill: '输入注册时手机号', value: '13800000001' },
+          { tap: { testid: 'send-sms' } },
+          { fill: '输入短信验证码', value: '{sms}' },
+        ],
+        tap: { testid: 'bind' },
+        path: 'member/bind_bank_card',
+      },
+    ],
+  },
   {
     route: 'pages/user/grzx/zhcz/zhcz',
     account: 'examinee',
@@ -264,8 +297,27 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/user/grzx/txgl/txgl', built: true, pending: PENDING },
-  { route: 'pages/user/grzx/txjl/txjl', built: true, pending: PENDING },
+  {
+    route: 'pages/user/grzx/txgl/txgl',
+    account: 'examinee',
+    built: true,
+    actions: [
+      {
+        name: 'withdraw',
+        before: [
+          { fill: '余额100.00元/最低提现10元', value: '25' },
+          { fill: '输入右边图形验证码', value: '{captcha}' },
+          { fill: '输入注册时手机号', value: '13800000001' },
+          { tap: { testid: 'send-sms' } },
+          { fill: '输入短信验证码', value: '{sms}' },
+        ],
+        tap: { testid: 'drawal' },
+        path: 'member/drawal',
+        money: true,
+      },
+    ],
+  },
+  { route: 'pages/user/grzx/txjl/txjl', account: 'examinee', built: true },
   { route: 'pages/user/wdyq/wdyq', account: 'examinee', built: true },
   {
     route: 'pages/user/grzx/xxtzhi/xxtzhi',
@@ -375,8 +427,8 @@ export const routeTable: RouteRow[] = [
   { route: 'pages/wenda/dsqd/dsqd', built: true, pending: PENDING },
   { route: 'pages/wenda/dstw/dstw', built: true, pending: PENDING },
   { route: 'pages/kefu/kefu', built: true },
-  { route: 'pages/share/share', built: true, pending: PENDING },
-  { route: 'pages/shareview/shareview', built: true, pending: PENDING },
+  { route: 'pages/share/share', built: true, opens: [{ testid: 'share' }, { testid: 'share-entry-WXSceneTimeline' }, { css: '.tf-banners' }] },
+  { route: 'pages/shareview/shareview', query: { url: '{origin}/local/share-done.html' }, built: true, addressIn: 'url' },
   { route: 'pages/user/sdkxy/sdkxy', built: true },
   { route: 'pages/cyxt/cyxt', built: true, pending: PENDING },
   { route: 'pages/cyxt/tprk/tprk', built: true, pending: PENDING },
@@ -392,9 +444,31 @@ export const routeTable: RouteRow[] = [
   { route: 'pages/cyxt/shxs/xybj/edit', built: true, pending: PENDING },
   { route: 'pages/cyxt/shenhe/shenhe', built: true, pending: PENDING },
   { route: 'pages/user/sdkxy/tzxy/tzxy', built: true },
-  { route: 'pages/fbkc/djmc/djmc', built: true, pending: PENDING },
-  { route: 'pages/fbkc/xtxz/xtxz', built: true, pending: PENDING },
-  { route: 'pages/fbkc/tjkc/xzgl/xzgl', built: true, pending: PENDING },
+  {
+    route: 'pages/fbkc/djmc/djmc',
+    query: { fenleiid: '3' },
+    account: 'publisher',
+    built: true,
+    actions: [{ name: 'save the levels', tap: { testid: 'levels-save' }, path: 'api/zsdengji' }],
+  },
+  { route: 'pages/fbkc/xtxz/xtxz', account: 'publisher', built: true },
+  {
+    route: 'pages/fbkc/tjkc/xzgl/xzgl',
+    account: 'publisher',
+    built: true,
+    actions: [
+      {
+        name: 'save the company',
+        account: 'auditor',
+        before: [{ fill: '输入公司名称,保存后不支持修改', value: '明审咨询' }],
+        tap: { testid: 'company-save' },
+        path: 'api/company',
+      },
+      { name: 'rename a medal', tap: { testid: 'name-save' }, path: 'api/xunzhang' },
+      { name: 'save the growth rules', tap: { testid: 'rules-save' }, path: 'api/gzxz' },
+      { name: 'renew a medal', before: [{ tap: { testid: 'renew' } }], tap: { testid: 'renew-pay' }, path: 'api/xunzhangsf', money: true },
+    ],
+  },
   {
     route: 'pages/user/login/dxlogin',
     built: true,

@@ -55,7 +55,7 @@ for (const row of builtRoutes()) {
       for (const fault of FAULTS) {
         test(`${action.name} · ${fault.name}`, async ({ page, pageErrors, baseURL }, testInfo) => {
           await page.addInitScript(recordTold)
-          await prepare(page, row)
+          await prepare(page, action.account ? { ...row, account: action.account } : row)
           await openFresh(page, addressOf(row, baseURL!), row.route)
           await runSteps(page, action.before ?? [])
           await settle(page)

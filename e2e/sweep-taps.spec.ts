@@ -32,17 +32,19 @@ async function waitFor(page: Page, count: () => number, ms: number): Promise<voi
 for (const row of builtRoutes()) {
   for (const action of row.actions ?? []) {
     test(`taps: ${row.route} · ${action.name}`, async ({ page, pageErrors, baseURL }, testInfo) => {
+      // the action's own member, when it is not the row's
+      const as: RouteRow = action.account ? { ...row, account: action.account } : row
       await page.addInitScript(recordTold)
       const cases: CaseResult[] = []
       let oneTap: { balanceFen: number; integral: number } | null = null
       for (const n of TAPS) {
         const name = `${row.route} · ${action.name} (${action.path}) · tapped ${n}×`
-        await prepareAgain(page, row)
+        await prepareAgain(page, as)
         await openFresh(page, addressOf(row, baseURL!), row.route)
         await runSteps(page, action.before ?? [])
         await settle(page)
         // only money is compared: an action may end the member's account (a deletion)
-        const before = action.money ? await wallet(page, row) : null
+        const before = action.money ? await wallet(page, as) : null
         const api = watchApi(page)
         await tapQuickly(page, action, n)
         // an action may wait a moment before it sends (a hand-in lets its own save land first)
@@ -53,7 +55,7 @@ for (const row of builtRoutes()) {
         const problems = pageErrors.take()
         if (api.count(action.path) !== 1) problems.push(`sent ${action.path} ${api.count(action.path)} times`)
         api.stop()
-        const after = action.money ? await wallet(page, row) : null
+        const after = action.money ? await wallet(page, as) : null
         if (action.money && before && after) {
           const moved = { balanceFen: after.balanceFen - before.balanceFen, integral: after.integral - before.integral }
           if (n === 1) {

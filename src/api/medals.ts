@@ -2,7 +2,7 @@
 // and the system medals the exam forms offer.
 import { act, reply, type Outcome } from './call'
 import { uploadPicture, type Uploaded } from './upload'
-import { asRecord, codeIs, is, isOk, recordsOrNull, toText } from '@/util/reply'
+import { asRecord, codeIs, is, isOk, msgOf, recordsOrNull, toText } from '@/util/reply'
 import { storedToken } from '@/util/session'
 
 /** The company fields, at the top level of api/checkcompany and api/company. */
@@ -151,8 +151,9 @@ export const saveLevels = (lists: LevelLists): Promise<Outcome> => act('api/zsde
 
 export const uploadIcon = (file: Blob, fileName?: string): Promise<Uploaded> => uploadPicture('upload/fenleiicon', file, fileName)
 
-/** The system medals for a search; null on a refusal or a reply without a list. A failed request rejects. */
-export async function systemMedals(tip: string, title: string): Promise<SystemMedal[] | null> {
+/** The system medals for a search, `list` null on a refusal or a reply without a list, with the reply's msg. A failed request rejects. */
+export async function systemMedals(tip: string, title: string): Promise<{ list: SystemMedal[] | null; msg: string }> {
   const r = await reply('Api/xunzhangList', { token: storedToken(), tip, title }, { quiet: true, token: 'none' })
-  return isOk(r) ? recordsOrNull<SystemMedal>(asRecord<{ list?: unknown }>(r.data)?.list) : null
+  const list = isOk(r) ? recordsOrNull<SystemMedal>(asRecord<{ list?: unknown }>(r.data)?.list) : null
+  return { list, msg: msgOf(r) }
 }

@@ -66,10 +66,10 @@ export async function userInfo(): Promise<UserInfoResult> {
   return read(await reply<UserInfo>('member/get_userinfo', {}, quiet))
 }
 
-/** The record with the withdrawal settings. */
-export async function userInfo2(): Promise<UserInfoResult & { setinfo: CashSettings | null }> {
+/** The record with the withdrawal settings, and the reply's msg for a refusal. */
+export async function userInfo2(): Promise<UserInfoResult & { setinfo: CashSettings | null; msg: string }> {
   const r = await reply<UserInfo>('member/get_userinfo2', {}, quiet)
-  return { ...read(r), setinfo: asRecord<CashSettings>(r.setinfo) }
+  return { ...read(r), setinfo: asRecord<CashSettings>(r.setinfo), msg: msgOf(r) }
 }
 
 /** `data` of member/get_membergrow. */

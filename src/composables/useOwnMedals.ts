@@ -1,6 +1,6 @@
 // The own-medal library: the company, the medal rows with their rules, the tick, the renewal. Each of the
 // four loads writes only its own part; a reload drops replies of the loads before it.
-import { computed, reactive, ref } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref } from 'vue'
 import { hideToast, navigateTo, showToast } from '@/platform'
 import * as medals from '@/api/medals'
 import * as member from '@/api/member'
@@ -56,6 +56,12 @@ export function useOwnMedals() {
   const { later } = useLater()
   const { every } = useTimers()
   let loads = 0
+  let closed = false
+  // replies that come after the page has closed start nothing (no countdown, no reload)
+  onBeforeUnmount(() => {
+    closed = true
+    loads++
+  })
 
   const ticked = computed(() => rows.value.find((m) => medalId(m) === tickedId.value) ?? null)
   const slots = (k: number) => (rules[k] ??= [emptySlot(), emptySlot()])
@@ -65,6 +71,7 @@ export function useOwnMedals() {
   }
 
   function load(): void {
+    if (closed) return
     const mine = ++loads
     const current = () => mine === loads
     const ignore = () => undefined

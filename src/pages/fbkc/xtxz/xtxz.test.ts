@@ -108,6 +108,18 @@ describe('system-medal picker', () => {
     failing.drop()
     await api.idle()
     await settle()
-    expect(toastText()).toBe('勋章加载失败')
+    expect(toastText()).toBe('网络错误')
+    expect(titles(w)).toEqual([])
+  })
+
+  it.each([
+    ['a refusal with its reason', { code: 0, msg: '勋章库维护中' }, '勋章库维护中'],
+    ['a refusal without one', { code: 0 }, '勋章加载失败'],
+    ['a reply without a list', { code: 1, data: { list: 'x' } }, '勋章加载失败'],
+  ])('a first load answered by %s says so and leaves the list empty', async (_, body, text) => {
+    api.answer(LIST, body)
+    const w = await open()
+    expect(toastText()).toBe(text)
+    expect(titles(w)).toEqual([])
   })
 })

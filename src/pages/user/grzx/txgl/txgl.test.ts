@@ -46,7 +46,8 @@ describe('the amount field', () => {
 
   it.each([
     ['a dropped connection', () => api.drop('member/get_userinfo2'), '网络错误'],
-    ['a refusal', () => api.answer('member/get_userinfo2', { code: 0, msg: '账户异常' }), '加载失败'],
+    ['a refusal', () => api.answer('member/get_userinfo2', { code: 0, msg: '账户异常' }), '账户异常'],
+    ['a refusal without a reason', () => api.answer('member/get_userinfo2', { code: 0 }), '加载失败'],
     ['an ended session', () => api.answer('member/get_userinfo2', { code: 403, msg: '请先登录' }), '请先登录'],
     ['a body that is not JSON', () => api.answer('member/get_userinfo2', '<html>oops</html>'), '网络错误'],
   ])('a failed load of the record says so: %s', async (_, fault, text) => {
@@ -86,6 +87,23 @@ describe('withdrawing', () => {
     await held.release()
     expect(api.to('member/drawal')).toHaveLength(1)
     expect((await api.member()).balanceFen).toBe(8000)
+  })
+
+  it('after a withdrawal further taps send nothing until a new code is typed', async () => {
+    const w = await open()
+    await amountField(w).setValue('20')
+    await confirmByCode(w)
+    await buttonNamed(w, '开始提现').trigger('click')
+    await api.idle()
+    await amountField(w).setValue('15')
+    await buttonNamed(w, '开始提现').trigger('click')
+    await api.idle()
+    expect(api.to('member/drawal')).toHaveLength(1)
+    await confirmByCode(w)
+    await buttonNamed(w, '开始提现').trigger('click')
+    await api.idle()
+    expect(api.to('member/drawal')).toHaveLength(2)
+    expect((await api.member()).balanceFen).toBe(6500)
   })
 
   it('a refusal shows the server\'s words and keeps the fields for another try', async () => {
