@@ -70,6 +70,11 @@ const NEW_PHONE = '13900000009'
 const IDENTITY = { name: '李小蜂', personId: '11010519491231002X' }
 /** pages built after the sweeps: their query, account and actions are still to be written in */
 const PENDING = 'row to fill in: query, account and actions'
+/** option B of question 6 of the publisher's ended room 13, which the examinee took */
+const BOARD = { rid: '13', iskc: '2', istk: '2', id: '6', opt: 'B' }
+const EDITOR = { css: 'section.tf-page[aria-hidden="false"] .ql-editor' }
+const CONSENT = { css: 'section.tf-page[aria-hidden="false"] .agreement-block .van-radio' }
+const REASON = '输入原因，拒绝时必填'
 
 export const routeTable: RouteRow[] = [
   { route: 'pages/index/index', built: true, opens: [{ css: '.tf-banners' }] },
@@ -417,15 +422,122 @@ export const routeTable: RouteRow[] = [
   },
   { route: 'pages/dttj/dttj', query: { rid: '13', iskc: '2' }, account: 'publisher', built: true },
   { route: 'pages/notice/notice', query: { id: '1' }, built: true },
-  { route: 'pages/wenda/wenda', built: true, pending: PENDING },
-  { route: 'pages/wenda/bianji/bianji', built: true, pending: PENDING },
-  { route: 'pages/wenda/huida/huida', built: true, pending: PENDING },
-  { route: 'pages/wenda/qdjl/qdjl', built: true, pending: PENDING },
-  { route: 'pages/wenda/shenhe/shenhe', built: true, pending: PENDING },
-  { route: 'pages/wenda/bjqd/bjqd', built: true, pending: PENDING },
-  { route: 'pages/wenda/bjtw/bjtw', built: true, pending: PENDING },
-  { route: 'pages/wenda/dsqd/dsqd', built: true, pending: PENDING },
-  { route: 'pages/wenda/dstw/dstw', built: true, pending: PENDING },
+  { route: 'pages/wenda/wenda', query: BOARD, account: 'examinee', built: true },
+  {
+    route: 'pages/wenda/bianji/bianji',
+    query: BOARD,
+    account: 'examinee',
+    built: true,
+    actions: [
+      {
+        name: 'ask with a bounty',
+        before: [{ fill: '输入赏金', value: '5' }, { fill: EDITOR, value: '报警后要在门口等消防车吗？' }, { tap: CONSENT }],
+        tap: '提交',
+        path: 'member/twaddsave',
+        money: true,
+      },
+    ],
+  },
+  {
+    route: 'pages/wenda/huida/huida',
+    // the auditor's open question, which the publisher has not answered
+    query: { id: '5' },
+    account: 'publisher',
+    built: true,
+    actions: [
+      {
+        name: 'rush-answer',
+        before: [{ fill: EDITOR, value: '可以，先拨 119 再拨 120。' }, { tap: CONSENT }],
+        tap: '提交',
+        path: 'member/qdaddsave',
+        money: true,
+      },
+    ],
+  },
+  {
+    route: 'pages/wenda/qdjl/qdjl',
+    // the auditor's answered question, which the examinee reads for its bounty
+    query: { id: '3' },
+    account: 'examinee',
+    built: true,
+    // the answer's link shows once the examinee has paid and the page has loaded again
+    opens: ['付费阅读（2元)', '确定', '详情内容', '返回打赏', '相关跳转链接'],
+    actions: [
+      { name: 'pay to read', tap: '付费阅读（2元)', after: [{ tap: '确定' }], path: 'member/payConsult', money: true },
+      {
+        name: 'reward an answer',
+        before: [{ tap: '付费阅读（2元)' }, { tap: '确定' }, { see: '详情内容' }],
+        tap: '打赏',
+        after: [{ tap: '确定' }],
+        path: 'member/rewardConsult',
+        money: true,
+      },
+    ],
+  },
+  { route: 'pages/wenda/shenhe/shenhe', account: 'auditor', built: true },
+  {
+    route: 'pages/wenda/bjqd/bjqd',
+    account: 'examinee',
+    built: true,
+    actions: [
+      {
+        name: 'edit a rejected answer',
+        before: [{ tap: '点击编辑' }, { fill: EDITOR, value: '可以，紧急呼叫能借用其他运营商的信号。' }, { tap: CONSENT }],
+        tap: '提交',
+        path: 'member/qdaddsave',
+      },
+    ],
+  },
+  {
+    route: 'pages/wenda/bjtw/bjtw',
+    account: 'examinee',
+    built: true,
+    actions: [
+      {
+        // a resubmission takes the bounty again
+        name: 'edit a rejected question',
+        before: [{ tap: '点此编辑' }, { see: '可用余额' }, { fill: EDITOR, value: '第 10 题的 A 选项为什么不对？' }, { tap: CONSENT }],
+        tap: '提交',
+        path: 'member/twaddsave',
+        money: true,
+      },
+    ],
+  },
+  {
+    route: 'pages/wenda/dsqd/dsqd',
+    // the auditor's open question, with the examinee's answer waiting
+    query: { id: '5' },
+    account: 'auditor',
+    built: true,
+    opens: ['官网'],
+    actions: [
+      { name: 'pass an answer', before: [{ tap: '待审核' }], tap: '通过', after: [{ tap: '确定' }], path: 'member/consultqdPass' },
+      {
+        name: 'reject an answer',
+        before: [{ tap: '待审核' }, { fill: REASON, value: '回答不完整' }],
+        tap: '拒绝',
+        after: [{ tap: '确定' }],
+        path: 'member/consultqdNopass',
+      },
+    ],
+  },
+  {
+    route: 'pages/wenda/dstw/dstw',
+    // the exam question with the examinee's question waiting
+    query: { id: '9' },
+    account: 'auditor',
+    built: true,
+    actions: [
+      { name: 'pass a question', before: [{ tap: '待审核' }], tap: '通过', after: [{ tap: '确定' }], path: 'member/consultPass' },
+      {
+        name: 'reject a question',
+        before: [{ tap: '待审核' }, { fill: REASON, value: '问题与选项无关' }],
+        tap: '拒绝',
+        after: [{ tap: '确定' }],
+        path: 'member/consultNopass',
+      },
+    ],
+  },
   { route: 'pages/kefu/kefu', built: true },
   { route: 'pages/share/share', built: true, opens: [{ testid: 'share' }, { testid: 'share-entry-WXSceneTimeline' }, { css: '.tf-banners' }] },
   { route: 'pages/shareview/shareview', query: { url: '{origin}/local/share-done.html' }, built: true, addressIn: 'url' },

@@ -96,7 +96,7 @@ export function seedQa(db: Db, t: number): void {
     answer({ id: 5, consultId: 4, answererId: AUDITOR, content: '不建议，油锅火应先关火再盖上锅盖。', createdAt: t - 5 * DAY }),
     // waiting for review
     answer({ id: 6, consultId: 1, answererId: PUBLISHER, content: '另外，报警后请到路口引导消防车。', status: 0, createdAt: t - 2 * HOUR }),
-    answer({ id: 7, consultId: 5, answererId: EXAMINEE, content: '可以，先拨 119，再拨 120，说明有人受伤。', status: 0, createdAt: t - 30 * MINUTE }),
+    answer({ id: 7, consultId: 5, answererId: EXAMINEE, content: '可以，先拨 119，再拨 120，说明有人受伤。', gwurl: 'https://example.com/call-120', status: 0, createdAt: t - 30 * MINUTE }),
     // the examinee's, rejected
     answer({ id: 8, consultId: 3, answererId: EXAMINEE, content: '不知道', status: 2, reason: '回答与问题无关', createdAt: t - DAY }),
   ]

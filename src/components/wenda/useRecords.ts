@@ -1,7 +1,7 @@
 // The rush-answer records of one Consult: the reader's access, paid or free reading, rewards and the
 // countdown. The page moves between access states only by loading again; a later load drops the
 // replies of earlier ones.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { hideLoading, pageTimeout, showLoading, showModal, showToast, usePage } from '@/platform'
 import { toText, type Outcome } from '@/util/reply'
 import * as qa from '@/api/qa'
@@ -26,6 +26,12 @@ export function useRecords() {
   const countdown = useCountdownValue()
   let loads = 0
   let lists = 0
+  // a reply that lands after the page closed starts nothing (a countdown would outlive it)
+  let closed = false
+  onBeforeUnmount(() => {
+    closed = true
+    countdown.stop()
+  })
   // a confirmation is on screen: a second tap asks nothing more
   let asking = false
 
@@ -50,7 +56,7 @@ export function useRecords() {
     if (mine !== loads) return
     running.value = false
     hideLoading()
-    if (!r) return
+    if (!r || closed) return
     if (!r.ok) return toast(r.msg)
     consult.value = r.value.consult
     access.value = r.value.access
@@ -70,7 +76,7 @@ export function useRecords() {
     } catch {
       return
     }
-    if (mine !== lists) return
+    if (mine !== lists || closed) return
     if (!r.ok) return toast(r.msg)
     answers.value = r.value
     answersLoaded.value = true

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { getCurrentPages } from '@/platform'
+import { getCurrentPages, navigateBack } from '@/platform'
 import { answerModal, uiState } from '@/platform/ui'
 import { useStandIn, startAt, toastText, topFind, buttonNamed, settle } from '@/test'
 
@@ -168,6 +168,20 @@ describe('countdown', () => {
     await settle()
     expect(line().text()).toBe('倒计时：3秒')
     expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('a load that lands after the page closed starts no countdown and leaves no overlay', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await api.signIn('examinee')
+    const held = api.hold('member/getConsultInfo')
+    await startAt(undefined, '/pages/wenda/qdjl/qdjl?id=1')
+    await navigateBack()
+    await held.release()
+    await api.idle()
+    expect(route()).toBe('pages/index/index')
+    expect(vi.getTimerCount()).toBe(0)
+    expect(uiState.slot).toBeNull()
+    expect(api.paths()).not.toContain('member/getConsultqdLog')
   })
 
   it.each([0, -5, 'x'])('a downtime of %s shows no countdown and runs no timer', async (downtime) => {
