@@ -216,7 +216,7 @@ export const routeTable: RouteRow[] = [
   { route: 'pages/share/share', built: true, pending: PENDING },
   { route: 'pages/shareview/shareview', built: true, pending: PENDING },
   { route: 'pages/user/sdkxy/sdkxy', built: true },
-  { route: 'pages/cyxt/cyxt', query: { id: '3' }, account: 'publisher', built: true },
+  { route: 'pages/cyxt/cyxt', query: { id: '3' }, account: 'publisher', built: true, opens: [{ css: '[data-test="link"]' }] },
   { route: 'pages/cyxt/tprk/tprk', query: { id: '701' }, account: 'examinee', built: true },
   { route: 'pages/cyxt/bmjx/bmjx', query: { rid: '7', iskc: '1' }, account: 'examinee', built: true },
   {
@@ -243,6 +243,7 @@ export const routeTable: RouteRow[] = [
     query: { id: '4' },
     account: 'auditor',
     built: true,
+    opens: [{ css: '[data-test="link"]' }],
     actions: [{ name: 'vote for the fee', before: [{ tap: '点此投票' }], tap: '确定', path: 'campaign/join', money: true }],
   },
   { route: 'pages/cyxt/tpry/tpry', query: { id: '4' }, account: 'examinee', built: true },
@@ -251,6 +252,7 @@ export const routeTable: RouteRow[] = [
     query: { id: '6' },
     account: 'auditor',
     built: true,
+    opens: [{ css: '[data-test="link"]' }],
     actions: [
       {
         name: 'pass',
@@ -267,9 +269,9 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/cyxt/jxsj/jxsj', query: { id: '1' }, account: 'examinee', built: true },
+  { route: 'pages/cyxt/jxsj/jxsj', query: { id: '1' }, account: 'examinee', built: true, opens: [{ css: '[data-test="link"]' }] },
   { route: 'pages/cyxt/blphb/blphb', query: { id: '701' }, account: 'examinee', built: true },
-  { route: 'pages/cyxt/shxs/xybj/xybj', query: { id: '7' }, account: 'examinee', built: true },
+  { route: 'pages/cyxt/shxs/xybj/xybj', query: { id: '7' }, account: 'examinee', built: true, opens: [{ css: '[data-test="link"]' }] },
   { route: 'pages/cyxt/bjbm/bjbm', account: 'examinee', built: true },
   {
     route: 'pages/cyxt/shxs/xybj/edit',
