@@ -256,14 +256,13 @@ export const routeTable: RouteRow[] = [
     actions: [
       {
         name: 'pass',
-        // the dialog's title takes a tap once the closing popup's overlay has faded from above it
-        before: [{ tap: { css: '[data-test="start"]' } }, { tap: '通过' }, { tap: { css: '.tf-modal__title' } }],
+        before: [{ tap: { css: '[data-test="start"]' } }, { tap: '通过' }],
         tap: '确定',
         path: 'campaign/campaignSignupPass',
       },
       {
         name: 'reject',
-        before: [{ tap: { css: '[data-test="start"]' } }, { fill: '输入原因，拒绝时必填', value: '演讲内容请补充具体事例' }, { tap: '拒绝' }, { tap: { css: '.tf-modal__title' } }],
+        before: [{ tap: { css: '[data-test="start"]' } }, { fill: '输入原因，拒绝时必填', value: '演讲内容请补充具体事例' }, { tap: '拒绝' }],
         tap: '确定',
         path: 'campaign/campaignSignupNopass',
       },
