@@ -305,47 +305,6 @@ export const routeTable: RouteRow[] = [
   { route: 'pages/fbkc/xtkt/xtkt', built: true, pending: PENDING },
 ]
 
-const ANALYSIS_PLAYER = 'a question that arrives after the page has closed makes a new audio player for it, which nothing destroys'
-const UNREADABLE_PASSED_ON = 'the request client passes a body that is not JSON on as a reply, and the page returns without a word'
-
-/** An action whose failed reply tells the member nothing: its page reads a refusal quietly and shows its empty msg, or takes a body that is not JSON for a reply without one. */
-function actionFailures(route: string, path: string, faults: string[]): KnownFailure[] {
-  return faults.map((fault) => ({
-    suite: 'replies',
-    route,
-    path,
-    fault,
-    reason: fault === 'code 0 without msg' ? 'the page reads the refusal quietly and shows its msg, which is empty, so nothing' : UNREADABLE_PASSED_ON,
-  }))
-}
-
-export const knownFailures: KnownFailure[] = [
-  { suite: 'replies', route: 'pages/jgtj/jgtj', path: 'member/analysistj', fault: 'not JSON', reason: UNREADABLE_PASSED_ON },
-  { suite: 'replies', route: 'pages/jgtj/jgtj', path: 'member/analysistj', fault: 'HTTP 500 with HTML', reason: UNREADABLE_PASSED_ON },
-  {
-    suite: 'replies',
-    route: 'pages/notice/notice',
-    path: 'notice/detail',
-    fault: 'code 0 without msg',
-    reason: 'the page reads its notice quietly and returns without a word when the reply has no record',
-  },
-  { suite: 'replies', route: 'pages/notice/notice', path: 'notice/detail', fault: 'not JSON', reason: UNREADABLE_PASSED_ON },
-  { suite: 'replies', route: 'pages/notice/notice', path: 'notice/detail', fault: 'HTTP 500 with HTML', reason: UNREADABLE_PASSED_ON },
-  {
-    suite: 'replies',
-    route: 'pages/czjl/czjl',
-    path: 'member/flgrowvalue',
-    fault: 'dropped connection',
-    reason: 'the growth tab reads its groups quietly and keeps what it shows on a failed request, without a word',
-  },
-  ...actionFailures('pages/dccs/dccs', 'api/daansf', ['not JSON', 'HTTP 500 with HTML']),
-  ...actionFailures('pages/dccs/dccs', 'api/joinexam', ['not JSON', 'HTTP 500 with HTML']),
-  ...actionFailures('pages/user/login/login', 'Login/check', ['code 0 without msg', 'not JSON', 'HTTP 500 with HTML']),
-  ...actionFailures('pages/user/login/dxlogin', 'Login/checkyzcode', ['code 0 without msg', 'not JSON', 'HTTP 500 with HTML']),
-  ...actionFailures('pages/user/zhmma/zhmma', 'api/change_login_pwd', ['not JSON', 'HTTP 500 with HTML']),
-  ...actionFailures('pages/user/zhuce/zhuce', 'login/reg', ['code 0 without msg', 'not JSON', 'HTTP 500 with HTML']),
-  { suite: 'leaks', route: 'pages/dtjx/dtjx', reason: ANALYSIS_PLAYER },
-  { suite: 'leaks', route: 'pages/dttj/dttj', reason: ANALYSIS_PLAYER },
-]
+export const knownFailures: KnownFailure[] = []
 
 export const builtRoutes = (): RouteRow[] => routeTable.filter((r) => r.built && !r.pending)

@@ -1,6 +1,6 @@
 // Texts the server keeps: the agreements and a notice's detail.
 import { reply } from './call'
-import { asRecord } from '@/util/reply'
+import { asRecord, isOk, msgOf } from '@/util/reply'
 
 /** `data` of index/xieyi_detail. */
 export interface AgreementText {
@@ -29,7 +29,8 @@ export async function agreement(id: number): Promise<AgreementText | null> {
   return asRecord<AgreementText>((await reply('index/xieyi_detail', { id }, open)).data)
 }
 
-/** One notice, or null when the reply holds none. */
-export async function notice(id: string): Promise<NoticeDetail | null> {
-  return asRecord<NoticeDetail>((await reply('notice/detail', { id }, open)).data)
+/** One notice, or null with the reply's reason (empty when it gave none or was a success) when it holds none. */
+export async function notice(id: string): Promise<{ notice: NoticeDetail | null; msg: string }> {
+  const r = await reply('notice/detail', { id }, open)
+  return { notice: asRecord<NoticeDetail>(r.data), msg: isOk(r) ? '' : msgOf(r) }
 }

@@ -78,9 +78,13 @@ describe('notice detail', () => {
 
   it.each([
     ['a transport failure', { drop: true }, '网络错误'],
-    ['a body that is not JSON', { nonJson: true }, null],
-  ])('%s leaves the page blank', async (_n, fault, msg) => {
-    await standIn.control('fault', { path: 'notice/detail', ...fault })
+    ['a body that is not JSON', { nonJson: true }, '网络错误'],
+    ['a refusal without a reason', { reply: { code: 0 } }, '网络错误'],
+    ['a refusal', { reply: { code: 0, msg: '公告已下线' } }, '公告已下线'],
+    ['a success without the notice', { reply: { code: 1, msg: '成功' } }, '网络错误'],
+  ])('%s leaves the page blank and says so', async (_n, fault, msg) => {
+    if ('reply' in fault) standIn.answer('notice/detail', fault.reply)
+    else await standIn.control('fault', { path: 'notice/detail', ...fault })
     const w = await startAt('/pages/index/index', '/pages/notice/notice?id=1')
     await standIn.idle()
     expect(toastText()).toBe(msg)

@@ -22,7 +22,7 @@ describe('useAction', () => {
     ['code "1"', '{"code":"1","msg":"成功"}', 'done', 1, null],
     ['code 0 (the client shows its msg)', '{"code":0,"msg":"余额不足"}', 'idle', 0, '余额不足'],
     ['code 2', '{"code":2,"msg":"已结束"}', 'idle', 0, '已结束'],
-    ['a body that is not JSON', '<html>oops</html>', 'idle', 0, null],
+    ['a body that is not JSON (a failed request)', '<html>oops</html>', 'idle', 0, '网络错误'],
     ['a transport failure', 'drop', 'idle', 0, '网络错误'],
   ] as const)('%s: a double tap sends one request', async (_n, body, state, successes, toast) => {
     serve(body === 'drop' ? () => Promise.reject(new TypeError('Failed to fetch')) : body)

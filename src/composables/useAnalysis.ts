@@ -6,10 +6,9 @@ import { useAudioPlayer } from './useAudioPlayer'
 import { useAction } from './useAction'
 import * as results from '@/api/results'
 import type { AnalysisOutcome, AnalysisQuestion, Step } from '@/api/results'
-import { codeIs, toNumber, toText } from '@/util/reply'
+import { codeIs, FAILED_TEXT, toNumber, toText } from '@/util/reply'
 
 /** what a request that got no readable answer tells the member */
-const FAILED_TEXT = '网络错误'
 
 export type { Step }
 

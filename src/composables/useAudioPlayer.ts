@@ -17,6 +17,8 @@ export interface AudioPlayerState {
 export function useAudioPlayer() {
   const state = reactive<AudioPlayerState>({ playing: false, ended: false, currentTime: 0, duration: DEFAULT_DURATION, dragging: false })
   let ctx: InnerAudioContext | null = null
+  // a reply that arrives after the page closed must not make a player nothing would destroy
+  let closed = false
 
   function reset(): void {
     Object.assign(state, { playing: false, ended: false, currentTime: 0, duration: DEFAULT_DURATION, dragging: false })
@@ -24,6 +26,7 @@ export function useAudioPlayer() {
 
   /** Drops the current player (stopped first) and makes one for the source. */
   function create(src: string): void {
+    if (closed) return
     release()
     const c = createInnerAudioContext()
     c.autoplay = false
@@ -46,6 +49,7 @@ export function useAudioPlayer() {
 
   /** A new source for the same player: stopped and back at the start. */
   function setSource(src: string): void {
+    if (closed) return
     if (!ctx) return create(src)
     ctx.stop()
     state.playing = false
@@ -90,7 +94,10 @@ export function useAudioPlayer() {
     reset()
   }
 
-  onUnload(release)
+  onUnload(() => {
+    closed = true
+    release()
+  })
 
   return { state, create, setSource, toggle, onchanging, onchange, stop, release, hasPlayer: () => ctx !== null }
 }

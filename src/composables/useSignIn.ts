@@ -1,7 +1,7 @@
 // Shared by both sign-in pages: send the request, show the server's words, store the session.
 import { showToast, switchTab } from '@/platform'
 import * as auth from '@/api/auth'
-import type { Outcome } from '@/util/reply'
+import { FAILED_TEXT, type Outcome } from '@/util/reply'
 import { saveSession } from '@/util/session'
 import { USER_CENTER_ROUTE } from '@/util/routes'
 import { useAction } from './useAction'
@@ -19,7 +19,8 @@ export function useSignIn() {
       saveSession(auth.tokenOf(o))
       switchTab(USER_CENTER_ROUTE).catch(() => undefined)
     },
-    onRefusal: (o) => toast(o.msg),
+    // a refusal without words still tells the member, as a failed request does
+    onRefusal: (o) => toast(o.msg || FAILED_TEXT),
     onFailure: () => toast('失败！'),
   })
 

@@ -51,6 +51,9 @@ export function msgOf(reply: unknown): string {
   return toText(asReply(reply).msg).trim()
 }
 
+/** What the member is told of a request that failed, or of a refusal that gave no reason. */
+export const FAILED_TEXT = '网络错误'
+
 /** Loose equality with a number, as the server sends flags and codes as numbers or texts. */
 export function is(v: unknown, n: number): boolean {
   if (v === undefined || v === null || v === '' || typeof v === 'object') return false

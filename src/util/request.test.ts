@@ -82,10 +82,21 @@ describe('request client: replies', () => {
     expect(toastText()).toBeNull()
   })
 
-  it('a body that is not JSON succeeds with the raw text', async () => {
-    reply('<html>oops</html>', 200, true)
-    const res = await request('a')
-    expect(res.data).toBe('<html>oops</html>')
+  // a reply that cannot be read is a failed request, whatever its status
+  it.each([
+    ['an HTML page', '<html>oops</html>', 200, true],
+    ['an HTML error page', '<h1>500</h1>', 500, true],
+    ['a list', [{ code: 1 }], 200, false],
+    ['a bare number', 1, 200, false],
+    ['null', null, 200, false],
+  ])('%s fails: "网络错误" when loud, a silent rejection when quiet', async (_, body, status, raw) => {
+    reply(body, status as number, raw as boolean)
+    expect(await outcome(request('a'))).toBe('fail')
+    expect(toastText()).toBe('网络错误')
+    resetShell()
+    reply(body, status as number, raw as boolean)
+    expect(await outcome(request('a', {}, { quiet: true }))).toBe('fail')
+    expect(toastText()).toBeNull()
   })
 
   it.each([[{ code: 0, msg: 'x' }], [{ code: 403 }]])('quiet: %j completes with the reply, no toast, no redirect', async (body) => {

@@ -3,7 +3,7 @@ import { api_url } from '@/settings'
 import { request as http, redirectTo, showToast, type HttpResponse } from '@/platform'
 import { LOGIN_ROUTE } from './routes'
 import { TIMING } from './timing'
-import { codeIs, msgOf, type ApiReply } from './reply'
+import { codeIs, FAILED_TEXT, msgOf, type ApiReply } from './reply'
 import { storedToken } from './session'
 
 export type { ApiReply }
@@ -32,8 +32,7 @@ export function signInAgain(): void {
   }, TIMING.signInDelay)
 }
 
-/** What the member is told of a request that failed. */
-export const FAILED_TEXT = '网络错误'
+export { FAILED_TEXT }
 
 /** What a request that failed in transport rejects with. */
 export interface RequestFailure {
@@ -51,7 +50,7 @@ function withToken(fields: Record<string, unknown>, mode: TokenMode): Record<str
  * Posts (or gets) `path` under api_url. Completes with the reply whatever its code, except: 403 shows
  * "请先登录" and the sign-in page follows, never completing; code 0 shows its msg ("网络错误" when it has
  * none) and fails; a failure in transport shows "网络错误" and fails. Quiet requests show nothing and
- * complete on 403 and code 0.
+ * complete on 403 and code 0. A reply that is not a JSON record fails as a failure in transport does.
  */
 export function request<T = any>(
   path: string,
@@ -69,7 +68,13 @@ export function request<T = any>(
     http<ApiReply<T>>({ url: api_url + path, method: opts.method ?? 'POST', data }).then(
       (res) => {
         const body = res.data as unknown
-        console.debug('request success', path, body && typeof body === 'object' ? (body as ApiReply).code : '(not json)')
+        // a body that is no JSON record (an HTML error page, a list, a bare value) cannot be read as a
+        // reply: it is a failed request like a dropped connection
+        if (!body || typeof body !== 'object' || Array.isArray(body)) {
+          failed({ errMsg: `request:fail unreadable reply (HTTP ${res.statusCode})` })
+          return
+        }
+        console.debug('request success', path, (body as ApiReply).code)
         if (!quiet && codeIs(body, 403)) {
           signInAgain()
           return // neither succeeds nor fails

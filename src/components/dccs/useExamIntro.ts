@@ -77,6 +77,8 @@ export function useExamIntro() {
       () => {
         if (mine !== seq) return
         s.waiting = false
+        // the client has said why; with no room yet the page says what is missing
+        if (!s.room) s.unreadable = true
         s.audioSettled = true
       },
     )

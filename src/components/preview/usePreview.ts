@@ -30,7 +30,7 @@ export function usePreview(load: (id: string, iskc: string) => Promise<ExamPrevi
     title: '',
     /** the list request is out */
     loading: false,
-    /** the reply came back without a readable list */
+    /** the request failed or came back without a readable list */
     unreadable: false,
   })
 
@@ -44,7 +44,10 @@ export function usePreview(load: (id: string, iskc: string) => Promise<ExamPrevi
         s.nx = record(d.nx)
         s.title = countLine(d.type, d.nx)
       })
-      .catch(() => undefined)
+      .catch(() => {
+        // the client has said why; the list's place says the questions are missing
+        s.unreadable = true
+      })
       .finally(() => {
         s.loading = false
       })

@@ -78,6 +78,23 @@ describe('growth-records tab', () => {
   })
 })
 
+describe('growth-records tab: a failed load', () => {
+  it('keeps the groups shown, says "网络错误", and the next search asks again', async () => {
+    const { w, boxes } = await open([group({})])
+    api.drop('member/flgrowvalue')
+    const input = w.find('.tf-titlebar__search input')
+    await input.setValue('消防')
+    await input.trigger('keydown', { key: 'Enter' })
+    await settle()
+    expect(uiSlot()).toMatchObject({ kind: 'toast', title: '网络错误' })
+    expect(boxes()).toHaveLength(1)
+    api.clear('member/flgrowvalue')
+    await input.setValue('')
+    await settle()
+    expect(api.to('member/flgrowvalue')).toHaveLength(3)
+  })
+})
+
 describe('growth-records tab signed out', () => {
   it('says "请登录", asks nothing, opens sign-in, and loads once the member has signed in', async () => {
     api.answer('member/flgrowvalue', { code: 1, list: [group({})] })

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages } from '@/platform'
+import { getCurrentPages, navigateBack } from '@/platform'
+import { tally } from '@/platform/diagnostics'
 import { openModals, answerModal, settle, startAt, toastText, useStandIn } from '@/test'
 
 type Fields = Record<string, any>
@@ -128,5 +129,17 @@ describe('analysis stepping', () => {
     const { page } = await open(route, { code: 1, datacount: 1, data: [question(1, over)] })
     expect(page().find('[data-test="play"]').exists()).toBe(shown)
     expect(page().find('.aa__heading').text()).toBe(heading)
+  })
+
+  it.each(['/pages/dtjx/dtjx?rid=1', '/pages/dttj/dttj?rid=1'])('%s: a question with audio arriving after the page closed makes no player', async (route) => {
+    api.answer('member/analysis', { code: 1, datacount: 1, data: [question(1, { isaudio: 1, audiodetail: 'audio/a.wav' })] })
+    const held = api.hold('member/analysis')
+    const live = tally.audioCreated - tally.audioDestroyed
+    await startAt('/pages/index/index', route)
+    await settle()
+    await navigateBack()
+    await held.release()
+    await settle()
+    expect(tally.audioCreated - tally.audioDestroyed).toBe(live)
   })
 })

@@ -22,7 +22,6 @@ describe('settings: logout', () => {
   it.each([
     ['a success', undefined],
     ['a refusal', { code: 0, msg: '退出失败' }],
-    ['a body that is not JSON', '<html>oops</html>'],
   ])('%s ends the session and opens sign-in alone', async (_n, body) => {
     if (body !== undefined) api.answer('member/logout', body)
     const { w, token } = await open()
@@ -34,8 +33,11 @@ describe('settings: logout', () => {
     expect(toastText()).toBeNull()
   })
 
-  it('a failed request says "网络错误" and keeps the session and the page', async () => {
-    api.drop('member/logout')
+  it.each([
+    ['a dropped connection', () => api.drop('member/logout')],
+    ['a body that is not JSON', () => api.answer('member/logout', '<html>oops</html>')],
+  ])('%s says "网络错误" and keeps the session and the page', async (_n, fault) => {
+    fault()
     const { w } = await open()
     await tap(w, 'logout')
     expect(toastText()).toBe('网络错误')

@@ -94,11 +94,14 @@ describe('sign-in outcomes', () => {
   it.each([
     ['a refusal shows msg', { code: 0 }, 'forced'],
     ['code 1 without a token stores nothing', { code: 1 }, 'forced'],
+    ['a refusal without words shows "网络错误"', { reply: { code: 0 } }, '网络错误'],
     ['a transport failure shows "失败！"', { drop: true }, '失败！'],
+    ['a body that is not JSON shows "失败！"', { nonJson: true, status: 500 }, '失败！'],
   ])('%s and keeps the old keys', async (_n, fault, msg) => {
     setStorageSync('isLogin', '1')
     setStorageSync('userToken', 'old')
-    await standIn.control('fault', { path: 'Login/check', ...fault })
+    if ('reply' in fault) standIn.answer('Login/check', fault.reply)
+    else await standIn.control('fault', { path: 'Login/check', ...fault })
     const w = await startAt('/pages/index/index', LOGIN)
     await signInWith(w, '13800000001', '123456')
     expect(toastText()).toBe(msg)

@@ -115,11 +115,14 @@ describe('submit', () => {
     expect(topFind(w, 'input[placeholder="不超过7位"]').element).toHaveProperty('value', '新蜂')
   })
 
-  it('a transport failure shows "网络错误" and the button works again', async () => {
+  it.each([
+    ['a transport failure', () => standIn.control('fault', { path: 'login/reg', drop: true, times: 1 })],
+    ['a refusal without words', async () => standIn.answer('login/reg', { code: 0 })],
+  ])('%s shows "网络错误" and the button works again', async (_n, fault) => {
     const w = await startAt('/pages/index/index', ZHUCE)
     await typeInto(w, '不超过7位', '新蜂')
     await topFind(w, '[data-testid="consent"]').trigger('click')
-    await standIn.control('fault', { path: 'login/reg', drop: true, times: 1 })
+    await fault()
     await tap(w, 'register')
     expect(toastText()).toBe('网络错误')
     await tap(w, 'register')

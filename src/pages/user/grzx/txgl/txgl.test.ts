@@ -48,7 +48,7 @@ describe('the amount field', () => {
     ['a dropped connection', () => api.drop('member/get_userinfo2'), '网络错误'],
     ['a refusal', () => api.answer('member/get_userinfo2', { code: 0, msg: '账户异常' }), '加载失败'],
     ['an ended session', () => api.answer('member/get_userinfo2', { code: 403, msg: '请先登录' }), '请先登录'],
-    ['a body that is not JSON', () => api.answer('member/get_userinfo2', '<html>oops</html>'), '加载失败'],
+    ['a body that is not JSON', () => api.answer('member/get_userinfo2', '<html>oops</html>'), '网络错误'],
   ])('a failed load of the record says so: %s', async (_, fault, text) => {
     fault()
     const w = await open()

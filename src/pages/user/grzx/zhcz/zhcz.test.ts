@@ -150,7 +150,7 @@ describe('refusals', () => {
     ['the code 1 without data', (b: any) => ({ code: 1, msg: '' }), ['获取支付信息失败'], null],
     ['the code 1 with empty data', (b: any) => ({ ...b, data: [] }), ['获取支付信息失败'], null],
     ['the code 0', () => ({ code: 0, msg: '今日充值已达上限' }), [], '今日充值已达上限'],
-    ['a body that is not JSON', () => '<html>', ['获取支付信息失败'], null],
+    ['a body that is not JSON', () => '<html>', [], '网络错误'],
   ])('an order reply with %s opens no payment', async (_, rewrite, modals, toast) => {
     api.rewrite('gateway/pay', rewrite)
     const w = await open()
