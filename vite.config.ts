@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { manifestTags, webManifest } from './src/manifest.ts'
@@ -76,8 +76,35 @@ function gzipTwins(): Plugin {
   }
 }
 
+// Vant's icon styles carry their font inline, so every page with an icon waits for 25 KB of font before it shows,
+// and name a font host of their own as a fall-back. The font becomes a file of the build, loaded only when an icon
+// is drawn, and the outside host goes.
+function iconFontFile(): Plugin {
+  const css = /vant[\\/]es[\\/]icon[\\/]index\.css$/
+  const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)/
+  let cacheDir = ''
+  return {
+    name: 'tf-icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved: (c) => void (cacheDir = resolve(c.cacheDir, 'tf-icon-font')),
+    transform(code, id) {
+      if (!css.test(id)) return null
+      const m = inline.exec(code)
+      if (!m) return null
+      mkdirSync(cacheDir, { recursive: true })
+      const font = join(cacheDir, 'vant-icon.woff2')
+      writeFileSync(font, Buffer.from(m[1], 'base64'))
+      const face = /@font-face\{[^}]*\}/.exec(code)
+      if (!face) return null
+      const own = `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:url(${JSON.stringify(relative(dirname(id), font).split('\\').join('/'))}) format("woff2")}`
+      return { code: code.replace(face[0], own), map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), packageRecord(), earlyRequestAddress(), compileHint(), gzipTwins()],
+  plugins: [vue(), iconFontFile(), packageRecord(), earlyRequestAddress(), compileHint(), gzipTwins()],
   // every component is written with setup: the options API and devtools hooks stay out of the build
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

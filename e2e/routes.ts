@@ -64,6 +64,8 @@ export interface KnownFailure {
 }
 
 const NEW_PHONE = '13900000009'
+/** a valid identity the examinee verifies before the settings page can delete the account */
+const IDENTITY = { name: '李小蜂', personId: '11010519491231002X' }
 /** pages built after the sweeps: their query, account and actions are still to be written in */
 const PENDING = 'row to fill in: query, account and actions'
 
@@ -119,13 +121,84 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/user/yemx/yemx', built: true, pending: PENDING },
-  { route: 'pages/fbkc/tjkc/tjkc', built: true, pending: PENDING },
-  { route: 'pages/fbkc/tjkc/kcgl/kcgl', built: true, pending: PENDING },
-  { route: 'pages/fbkc/tjshiti/tjshiti', built: true, pending: PENDING },
-  { route: 'pages/fbkc/ktgl/ktgl', built: true, pending: PENDING },
-  { route: 'pages/fbkc/tjsj/tjsj', built: true, pending: PENDING },
-  { route: 'pages/fbkc/sjgl/sjgl', built: true, pending: PENDING },
+  { route: 'pages/user/yemx/yemx', account: 'examinee', built: true },
+  {
+    route: 'pages/fbkc/tjkc/tjkc',
+    account: 'publisher',
+    built: true,
+    actions: [
+      {
+        name: 'publish a room',
+        before: [
+          { fill: '输入考场标题(最大10个字数)', value: '周末答题赛' },
+          { fill: { css: '.exam-form__row:has(> .exam-form__aside:not([data-testid])) input' }, value: '50' },
+          { fill: { css: '.exam-form__row:has([data-testid="winners"]) input' }, value: '10' },
+          { tap: { css: '.paper-picker .van-radio:has-text("自己试卷")' } },
+          { tap: { testid: 'paper-picker' } },
+          { see: '消防安全卷' },
+          { tap: '确定' },
+          { tap: { css: 'button[aria-label="开考时间"]' } },
+          { tap: '确定' },
+          { tap: { css: 'button[aria-label="结束时间"]' } },
+          // a year later than the start
+          { tap: { css: '.c-picker:visible .van-picker-column:first-child .van-picker-column__item:nth-child(3)' } },
+          { tap: '确定' },
+          { tap: { css: '.agreement-block .van-radio' } },
+        ],
+        tap: '提交',
+        path: 'member/ksaddsave',
+        money: true,
+      },
+    ],
+  },
+  { route: 'pages/fbkc/tjkc/kcgl/kcgl', account: 'publisher', built: true },
+  {
+    route: 'pages/fbkc/tjshiti/tjshiti',
+    query: { id: '23' },
+    account: 'publisher',
+    built: true,
+    actions: [
+      {
+        name: 'save the question',
+        before: [{ see: '家用灭火器的压力表' }, { tap: { css: '.agreement-block .van-radio' } }],
+        tap: '提交',
+        path: 'member/meritembankedit',
+      },
+    ],
+  },
+  {
+    route: 'pages/fbkc/ktgl/ktgl',
+    account: 'publisher',
+    built: true,
+    actions: [
+      {
+        name: 'delete a question',
+        before: [{ tap: { css: '.ktgl__row[data-id="23"] a:has-text("删除")' } }],
+        tap: '确定',
+        path: 'member/meritembankdel',
+      },
+    ],
+  },
+  {
+    route: 'pages/fbkc/tjsj/tjsj',
+    query: { id: '6' },
+    account: 'publisher',
+    built: true,
+    actions: [{ name: 'save the paper', before: [{ see: '家用灭火器的压力表' }], tap: '提交', path: 'member/mertestpaperedit' }],
+  },
+  {
+    route: 'pages/fbkc/sjgl/sjgl',
+    account: 'publisher',
+    built: true,
+    actions: [
+      {
+        name: 'delete a paper',
+        before: [{ tap: { css: '.sjgl__row[data-id="6"] a:has-text("删除")' } }],
+        tap: '确定',
+        path: 'member/mertestpaperdel',
+      },
+    ],
+  },
   {
     route: 'pages/dccs/dccs',
     query: { examid: '2', iskc: '2' },
@@ -160,7 +233,20 @@ export const routeTable: RouteRow[] = [
   { route: 'pages/ckcj/ckcj', account: 'examinee', built: true },
   { route: 'pages/dtjx/dtjx', query: { rid: '13', iskc: '2' }, account: 'examinee', built: true },
   { route: 'pages/ckky/ckky', query: { id: '13' }, account: 'publisher', built: true },
-  { route: 'pages/user/grzx/grzx', built: true, pending: PENDING },
+  {
+    route: 'pages/user/grzx/grzx',
+    account: 'examinee',
+    built: true,
+    actions: [
+      { name: 'claim the prize', tap: { testid: 'prize-receive' }, path: 'api/share', money: true },
+      {
+        name: 'confirm the notice',
+        before: [{ tap: { testid: 'prize-receive' } }, { see: '账户安全提醒' }],
+        tap: '知道了',
+        path: 'member/delsysmsg',
+      },
+    ],
+  },
   { route: 'pages/user/sfshibie/sfshibie', built: true, pending: PENDING },
   { route: 'pages/user/shiming/skzbang/skzbang', built: true, pending: PENDING },
   {
@@ -180,18 +266,94 @@ export const routeTable: RouteRow[] = [
   },
   { route: 'pages/user/grzx/txgl/txgl', built: true, pending: PENDING },
   { route: 'pages/user/grzx/txjl/txjl', built: true, pending: PENDING },
-  { route: 'pages/user/wdyq/wdyq', built: true, pending: PENDING },
-  { route: 'pages/user/grzx/xxtzhi/xxtzhi', built: true, pending: PENDING },
-  { route: 'pages/user/grxxsz/grxxsz', built: true, pending: PENDING },
-  { route: 'pages/user/xgnc/xgnc', built: true, pending: PENDING },
-  { route: 'pages/user/xgdlmm/xgdlmm', built: true, pending: PENDING },
-  { route: 'pages/user/xgsjhao/xgsjhao', built: true, pending: PENDING },
-  { route: 'pages/user/jfmx/jfmx', built: true, pending: PENDING },
+  { route: 'pages/user/wdyq/wdyq', account: 'examinee', built: true },
+  {
+    route: 'pages/user/grzx/xxtzhi/xxtzhi',
+    account: 'examinee',
+    built: true,
+    actions: [{ name: 'delete a message', before: [{ tap: '删除' }], tap: '确定', path: 'member/delsysmsg' }],
+  },
+  {
+    route: 'pages/user/grxxsz/grxxsz',
+    account: 'examinee',
+    built: true,
+    // deletion asks for the verified identity's name and number
+    setup: [{ path: 'member/authen', fields: { name: IDENTITY.name, person_id: IDENTITY.personId } }],
+    actions: [
+      { name: 'log out', tap: { testid: 'logout' }, path: 'member/logout' },
+      {
+        name: 'delete the account',
+        before: [
+          { fill: '姓名(要求与实名认证时一致)', value: IDENTITY.name },
+          { fill: '身份证号(要求与实名认证时一致)', value: IDENTITY.personId },
+          { fill: '输入注册手机号码', value: '13800000001' },
+          { tap: { testid: 'send-sms' } },
+          { fill: '输入手机验证码', value: '{sms}' },
+        ],
+        tap: { testid: 'delete-account' },
+        path: 'member/destoryuser',
+      },
+    ],
+  },
+  {
+    route: 'pages/user/xgnc/xgnc',
+    account: 'examinee',
+    built: true,
+    actions: [
+      {
+        name: 'save the nickname',
+        before: [
+          { fill: '在此输入不超过7位的昵称', value: '蜂蜂' },
+          { fill: '输入右边图形验证码', value: '{captcha}' },
+          { fill: '输入注册时手机号', value: '13800000001' },
+          { tap: { testid: 'send-sms' } },
+          { fill: '输入手机接收的验证码', value: '{sms}' },
+        ],
+        tap: { testid: 'submit' },
+        path: 'member/edit_nick_name',
+      },
+    ],
+  },
+  {
+    route: 'pages/user/xgdlmm/xgdlmm',
+    account: 'examinee',
+    built: true,
+    actions: [
+      {
+        name: 'change the password',
+        before: [
+          { fill: '在此输入新密码', value: '654321' },
+          { fill: '输入右边图形验证码', value: '{captcha}' },
+          { fill: '输入注册时手机号', value: '13800000001' },
+          { tap: { testid: 'send-sms' } },
+          { fill: '输入手机接收的验证码', value: '{sms}' },
+        ],
+        tap: { testid: 'submit' },
+        path: 'member/change_login_pwd',
+      },
+    ],
+  },
+  { route: 'pages/user/xgsjhao/xgsjhao', account: 'examinee', built: true },
+  { route: 'pages/user/jfmx/jfmx', account: 'examinee', built: true },
   { route: 'pages/user/yhfwxy/yhfwxy', built: true },
   { route: 'pages/user/ysxyzc/ysxyzc', built: true },
   { route: 'pages/czjl/czjl', account: 'examinee', built: true },
-  { route: 'pages/user/czmx/czmx', built: true, pending: PENDING },
-  { route: 'pages/fbkc/tjkc/bjkc', built: true, pending: PENDING },
+  { route: 'pages/user/czmx/czmx', query: { flid: '1' }, account: 'examinee', built: true },
+  {
+    route: 'pages/fbkc/tjkc/bjkc',
+    query: { id: '11' },
+    account: 'publisher',
+    built: true,
+    actions: [
+      {
+        name: 'save the room',
+        // the consent row sits by the button, so tapping it brings the button into view
+        before: [{ see: '法律常识卷' }, { tap: { css: '.agreement-block .van-radio' } }],
+        tap: '提交',
+        path: 'member/ksedit',
+      },
+    ],
+  },
   { route: 'pages/jgtj/jgtj', query: { rid: '13', iskc: '2', tid: '6' }, account: 'publisher', built: true },
   { route: 'pages/ckph/ckph', query: { id: '13' }, account: 'examinee', built: true },
   {
@@ -302,7 +464,7 @@ export const routeTable: RouteRow[] = [
     ],
   },
   { route: 'pages/index/webview', query: { url: '{origin}/local/spring.html' }, built: true, addressIn: 'url' },
-  { route: 'pages/fbkc/xtkt/xtkt', built: true, pending: PENDING },
+  { route: 'pages/fbkc/xtkt/xtkt', query: { istk: '2', type: '1', i: '0' }, account: 'publisher', built: true },
 ]
 
 export const knownFailures: KnownFailure[] = []

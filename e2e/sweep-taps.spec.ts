@@ -41,7 +41,8 @@ for (const row of builtRoutes()) {
         await openFresh(page, addressOf(row, baseURL!), row.route)
         await runSteps(page, action.before ?? [])
         await settle(page)
-        const before = await wallet(page, row)
+        // only money is compared: an action may end the member's account (a deletion)
+        const before = action.money ? await wallet(page, row) : null
         const api = watchApi(page)
         await tapQuickly(page, action, n)
         // an action may wait a moment before it sends (a hand-in lets its own save land first)
@@ -53,7 +54,7 @@ for (const row of builtRoutes()) {
         const sent = api.count(action.path, ACTION_METHOD)
         if (sent !== 1) problems.push(`sent ${action.path} ${sent} times`)
         api.stop()
-        const after = await wallet(page, row)
+        const after = action.money ? await wallet(page, row) : null
         if (action.money && before && after) {
           const moved = { balanceFen: after.balanceFen - before.balanceFen, integral: after.integral - before.integral }
           if (n === 1) {

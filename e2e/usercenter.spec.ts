@@ -91,6 +91,7 @@ test('logout ends the session: the sign-in page alone, no keys, and the old toke
   const token = await signIn(page, DEMO.examinee)
   await openAt(page, 'pages/user/grxxsz/grxxsz')
   await top(page).getByTestId('logout').click()
+  await expect(toast(page)).toHaveText('已退出登录')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login/login')
   expect(await page.evaluate(() => [localStorage.getItem('isLogin'), localStorage.getItem('userToken')])).toEqual([null, null])
   await expect(page.locator('section.tf-page')).toHaveCount(1)

@@ -9,7 +9,8 @@
 //    as the demo examinee: score, FCP, LCP, TBT and CLS, the median of its runs.
 //
 // `npm run bench -- --no-lighthouse` runs only the first part, `-- --only-lighthouse` only the second.
-// BENCH_ROUNDS (21, at least 15) and BENCH_LH_RUNS (3) set the number of rounds and of Lighthouse runs per page.
+// BENCH_ROUNDS (21, at least 15) and BENCH_LH_RUNS (3) set the number of rounds and of Lighthouse runs per page;
+// BENCH_PAGES (names, comma-separated) limits Lighthouse to some pages, BENCH_DUMP (a folder) keeps its reports.
 import { spawn } from 'node:child_process'
 import { accessSync, constants, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -281,11 +282,16 @@ async function benchLighthouse(base) {
     const port = Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0])
     console.log(`\n== Lighthouse ${lighthouseVersion()} (mobile, simulated throttling), signed in as the examinee, median of ${LH_RUNS}`)
     console.log(`${'page'.padEnd(14)} score  target    FCP      LCP     TBT    CLS`)
-    for (const pg of PAGES) {
+    const only = (process.env.BENCH_PAGES ?? '').split(',').map((n) => n.trim()).filter(Boolean)
+    for (const pg of PAGES.filter((p) => !only.length || only.includes(p.name))) {
       const runs = []
       for (let i = 0; i < LH_RUNS; i++) {
         const r = await lighthouse(base + pg.hash, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
         const a = r.lhr.audits
+        if (process.env.BENCH_DUMP) {
+          mkdirSync(process.env.BENCH_DUMP, { recursive: true })
+          writeFileSync(join(process.env.BENCH_DUMP, `${pg.name.replace(/\W+/g, '-')}-${i}.json`), JSON.stringify(r.lhr))
+        }
         runs.push({
           score: Math.round((r.lhr.categories.performance.score ?? 0) * 100),
           fcp: a['first-contentful-paint'].numericValue,

@@ -23,9 +23,13 @@ app.config.errorHandler = (err, _vm, info) => console.error('page error', info, 
 onFirstPageReady(hideSplash)
 quietFailedRequests()
 
-app.mount('#app')
-// the first page opens with the reply index.html asked for already in, so its first frame has its content
-void earlyRepliesIn().then(startNavigation)
+// The first page opens with the reply index.html asked for already in, so its first frame has its content; the
+// shell mounts in the same go, so it is laid out once, with the page in it, not empty first.
+void earlyRepliesIn().then(() => {
+  const started = startNavigation()
+  app.mount('#app')
+  return started
+})
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -76,7 +76,13 @@ const EARLY_WAIT_MS = 300
 export function earlyRepliesIn(): Promise<void> {
   const replies = earlyRequests().map((e) => e.reply.then(() => undefined, () => undefined))
   if (!replies.length) return Promise.resolve()
-  return Promise.race([Promise.all(replies).then(() => undefined), new Promise<void>((r) => setTimeout(r, EARLY_WAIT_MS))])
+  return new Promise<void>((resolve) => {
+    const wait = setTimeout(resolve, EARLY_WAIT_MS)
+    void Promise.all(replies).then(() => {
+      clearTimeout(wait)
+      resolve()
+    })
+  })
 }
 
 /** An early reply nobody took up by the time a page is ready is stale: later requests go out afresh. */

@@ -17,6 +17,8 @@ export function useUserCenter() {
   const membergrow = shallowRef<UserLevel | null>(null)
   const levelimg = ref('')
   const winmsg = reactive({ show: false, id: 0 as SystemMessage['bm_id'], roomname: '', win: '' })
+  /** the first load has come back (or failed): until then the links wait, so none moves when the record lands */
+  const settled = ref(false)
   // only the latest load's replies count, so a slow earlier one never puts back an old balance
   let seq = 0
   /** the prize whose claim is out: a load meanwhile does not announce it again */
@@ -27,15 +29,17 @@ export function useUserCenter() {
   async function init(): Promise<void> {
     if (!guard()) return
     isLogin.value = 1
-    if (!storedToken()) return
+    if (!storedToken()) return void (settled.value = true)
     const mine = ++seq
     let r: member.Loaded<member.CenterRecord>
     try {
       r = await member.centerRecord()
     } catch {
+      settled.value = true
       return // the request client has said why
     }
     if (mine !== seq) return
+    settled.value = true
     if (!r.value) return void showToast({ title: r.msg || '网络错误', icon: 'none' })
     const { info, sysmsg } = r.value
     if (!info) return
@@ -108,5 +112,5 @@ export function useUserCenter() {
 
   onShow(() => void init())
 
-  return { isLogin, userinfo, level, membergrow, levelimg, winmsg, claim, init, receive, leveltip }
+  return { isLogin, settled, userinfo, level, membergrow, levelimg, winmsg, claim, init, receive, leveltip }
 }

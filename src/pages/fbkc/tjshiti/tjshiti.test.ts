@@ -122,6 +122,7 @@ describe('what the form sends', () => {
   it.each<[string, string, (w: VueWrapper) => Promise<void> | void]>([
     ['no consent', '请先阅读协议并同意', async (w) => void (await buttonNamed(w, '提交').trigger('click'))],
     ['a refusal', '请输入考题标题', async (w) => { api.answer(ADD, { code: 0, msg: '请输入考题标题' }); await consentAndSubmit(w) }],
+    ['a refusal without a reason', '网络错误', async (w) => { api.answer(ADD, { code: 0 }); await consentAndSubmit(w) }],
     ['a 403 reply', '请先登录', async (w) => { api.answer(ADD, { code: 403, msg: '请先登录' }); await consentAndSubmit(w) }],
     ['a failed transfer', '网络错误', async (w) => { api.drop(ADD); await consentAndSubmit(w) }],
   ])('%s: "%s" and the form stays', async (_n, toast, act) => {

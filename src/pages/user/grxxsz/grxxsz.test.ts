@@ -22,7 +22,7 @@ describe('settings: logout', () => {
   it.each([
     ['a success', undefined],
     ['a refusal', { code: 0, msg: '退出失败' }],
-  ])('%s ends the session and opens sign-in alone', async (_n, body) => {
+  ])('%s ends the session, says so and opens sign-in alone', async (_n, body) => {
     if (body !== undefined) api.answer('member/logout', body)
     const { w, token } = await open()
     await tap(w, 'logout')
@@ -30,7 +30,7 @@ describe('settings: logout', () => {
     expect(stored()).toEqual([null, null])
     await settle()
     expect(routes()).toEqual(['pages/user/login/login'])
-    expect(toastText()).toBeNull()
+    expect(toastText()).toBe('已退出登录')
   })
 
   it.each([

@@ -73,6 +73,17 @@ describe('user center: the record', () => {
     expect(api.to('member/get_membergrow')).toEqual([])
   })
 
+  it('holds the links back until the record has come, so none moves when it lands', async () => {
+    await api.signIn('examinee')
+    const held = api.hold('member/get_userinfo')
+    const w = await startAt(TAB)
+    await settle()
+    expect(topFind(w, '.grzx__head').exists()).toBe(true)
+    expect(topFind(w, '.tf-links').exists()).toBe(false)
+    await held.release()
+    expect(topFind(w, '[data-link="identity"]').exists()).toBe(true)
+  })
+
   it('reloads on every show, so a return shows the new balance', async () => {
     const token = await api.signIn('examinee')
     const { link } = await open()
