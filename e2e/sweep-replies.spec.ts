@@ -5,7 +5,7 @@ import { expect, test } from './helpers'
 import { applyFault, changes, FAULTS } from './helpers/faults'
 import { opening } from './helpers/opening'
 import {
-  addressOf, knownFailure, locate, openFresh, pageProblems, prepare, recordTold, runSteps, settle, shot, toldSince,
+  ACTION_METHOD, addressOf, knownFailure, locate, openFresh, pageProblems, prepare, recordTold, runSteps, settle, shot, toldSince,
   verdict, watchApi, type CaseResult,
 } from './helpers/sweep'
 import { builtRoutes } from './routes'
@@ -64,14 +64,14 @@ for (const row of builtRoutes()) {
           await locate(page, action.tap, 'button').click()
           await runSteps(page, action.after ?? [])
           const until = Date.now() + 5000
-          while (!api.count(action.path) && Date.now() < until) await page.waitForTimeout(50)
+          while (!api.count(action.path, ACTION_METHOD) && Date.now() < until) await page.waitForTimeout(50)
           await page.waitForTimeout(300)
           await settle(page)
           const name = `${row.route} · ${action.name} (${action.path}) · ${fault.name}`
           // what the action's reply made the app say, before the page's other checks take the texts
-          const said = await toldSince(page, action.path)
+          const said = await toldSince(page, action.path, ACTION_METHOD)
           const problems = [...pageErrors.take(), ...(await pageProblems(page, {}))]
-          if (!api.count(action.path)) problems.push(`${action.path} was not sent`)
+          if (!api.count(action.path, ACTION_METHOD)) problems.push(`${action.path} was not sent`)
           else if (fault.failed && !said.length) problems.push('the failed action told the member nothing')
           if (problems.length) await shot(page, testInfo, name)
           const verdicts = verdict([{ name, problems, known: knownFailure('replies', row.route, action.path, fault.name) }])

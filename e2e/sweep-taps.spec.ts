@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, memberState, test } from './helpers'
 import {
-  addressOf, knownFailure, locate, openFresh, prepareAgain, recordTold, runSteps, settle, shot, verdict, watchApi, type CaseResult,
+  ACTION_METHOD, addressOf, knownFailure, locate, openFresh, prepareAgain, recordTold, runSteps, settle, shot, verdict, watchApi, type CaseResult,
 } from './helpers/sweep'
 import { builtRoutes, type Action, type RouteRow } from './routes'
 
@@ -48,12 +48,13 @@ for (const row of builtRoutes()) {
         const api = watchApi(page)
         await tapQuickly(page, action, n)
         // an action may wait a moment before it sends (a hand-in lets its own save land first)
-        await waitFor(page, () => api.count(action.path), 5000)
+        await waitFor(page, () => api.count(action.path, ACTION_METHOD), 5000)
         await runSteps(page, action.after ?? [])
         await page.waitForTimeout(1000)
         await settle(page)
         const problems = pageErrors.take()
-        if (api.count(action.path) !== 1) problems.push(`sent ${action.path} ${api.count(action.path)} times`)
+        const sent = api.count(action.path, ACTION_METHOD)
+        if (sent !== 1) problems.push(`sent ${action.path} ${sent} times`)
         api.stop()
         const after = action.money ? await wallet(page, as) : null
         if (action.money && before && after) {

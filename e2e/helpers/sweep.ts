@@ -61,18 +61,22 @@ export function apiPath(url: string): string | null {
   return u.pathname.slice('/api/'.length) || null
 }
 
+/** An action's request: reads of the same path go by GET (opening a contestant's page never votes). */
+export const ACTION_METHOD = 'POST'
+
 /** Every API request the page sends from now on, by path, in order. */
 export function watchApi(page: Page) {
-  const sent: string[] = []
+  const sent: Array<{ path: string; method: string }> = []
   const on = (req: Request) => {
     const p = apiPath(req.url())
-    if (p && req.resourceType() !== 'image') sent.push(p)
+    if (p && req.resourceType() !== 'image') sent.push({ path: p, method: req.method() })
   }
   page.on('request', on)
   return {
     /** distinct paths in the order first asked for */
-    paths: () => [...new Set(sent)],
-    count: (path: string) => sent.filter((p) => p === path).length,
+    paths: () => [...new Set(sent.map((s) => s.path))],
+    /** requests to the path, of the one method when given */
+    count: (path: string, method?: string) => sent.filter((s) => s.path === path && (!method || s.method === method)).length,
     clear: () => void (sent.length = 0),
     stop: () => page.off('request', on),
   }
@@ -84,13 +88,16 @@ export function watchApi(page: Page) {
  * out, each with its time.
  */
 export function recordTold(): void {
-  const w = window as unknown as { __told: Array<[string, number]>; __sentBy: Array<[string, string, number, number]> }
+  const w = window as unknown as { __told: Array<[string, number]>; __sentBy: Array<[string, string, number, number, string]> }
   w.__told = []
   w.__sentBy = []
   const fetch0 = window.fetch
   window.fetch = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
-    const entry: [string, string, number, number] = [url, location.hash.replace(/^#\//, '').split('?')[0], performance.now(), Infinity]
+    const method = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase()
+    const entry: [string, string, number, number, string] = [
+      url, location.hash.replace(/^#\//, '').split('?')[0], performance.now(), Infinity, method,
+    ]
     w.__sentBy.push(entry)
     return fetch0.call(this, input, init).finally(() => (entry[3] = performance.now()))
   } as typeof fetch
@@ -130,13 +137,13 @@ export async function takeTold(page: Page): Promise<string[]> {
   return [...new Set(told.map(([t]) => t))]
 }
 
-/** The texts told since the first reply to the path came (or failed to come), without forgetting them. */
-export async function toldSince(page: Page, path: string): Promise<string[]> {
+/** The texts told since the first reply to the path (of the one method when given) came (or failed to come), without forgetting them. */
+export async function toldSince(page: Page, path: string, method?: string): Promise<string[]> {
   const { told, sent } = await page.evaluate(() => {
-    const w = window as unknown as { __told?: Array<[string, number]>; __sentBy?: Array<[string, string, number, number]> }
+    const w = window as unknown as { __told?: Array<[string, number]>; __sentBy?: Array<[string, string, number, number, string]> }
     return { told: w.__told ?? [], sent: w.__sentBy ?? [] }
   })
-  const at = sent.find(([url]) => apiPath(new URL(url, page.url()).href) === path)?.[3]
+  const at = sent.find(([url, , , , m]) => apiPath(new URL(url, page.url()).href) === path && (!method || m === method))?.[3]
   return at === undefined ? [] : [...new Set(told.filter(([, t]) => t >= at).map(([x]) => x))]
 }
 

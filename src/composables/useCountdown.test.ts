@@ -50,6 +50,19 @@ describe('per-row and single-value countdowns', () => {
     expect(again.downtime).toBe(2)
   })
 
+  it('starts nothing once its component has gone, as when a list arrives after its page closed', () => {
+    const rows = host(() => useRowCountdowns<{ id: number; downtime: number }>())
+    const value = host(() => useCountdownValue())
+    rows.unmount()
+    value.unmount()
+    const late = reactive({ id: 1, downtime: 5 })
+    rows.api.track([late])
+    value.api.start(5)
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(3000)
+    expect([late.downtime, value.api.seconds.value]).toEqual([5, 5])
+  })
+
   it('single value counts to 0 and a restart replaces it', () => {
     const { api, unmount } = host(() => useCountdownValue())
     api.start(3)

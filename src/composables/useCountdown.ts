@@ -6,11 +6,13 @@ import { TIMING } from '@/util/timing'
 
 type Key = string | number
 
-/** Keyed intervals of one component. */
+/** Keyed intervals of one component; none starts once it has gone (a reply that lands after its page closed). */
 export function useTimers() {
   const timers = new Map<Key, ReturnType<typeof setInterval>>()
+  let gone = false
   function every(key: Key, fn: () => void, ms: number = TIMING.tick): void {
     clear(key)
+    if (gone) return
     timers.set(key, setInterval(fn, ms))
   }
   function clear(key: Key): void {
@@ -22,7 +24,10 @@ export function useTimers() {
     for (const t of timers.values()) clearInterval(t)
     timers.clear()
   }
-  onBeforeUnmount(clearAll)
+  onBeforeUnmount(() => {
+    gone = true
+    clearAll()
+  })
   return { every, clear, clearAll, has: (key: Key) => timers.has(key) }
 }
 
