@@ -153,3 +153,16 @@ export interface PickerChoice {
   /** the pick as one display text */
   result: string
 }
+
+/** The bottom-sheet picker's settings. */
+export interface PickerProps {
+  show: boolean
+  mode: string
+  themeColor?: string
+  selectList?: unknown[]
+  name?: string
+  /** where the columns start: the values of each column, or for the region an area code */
+  defaultVal?: Array<string | number> | string
+  startYear?: number
+  endYear?: number
+}
