@@ -44,6 +44,8 @@ test('the publisher publishes a room, finds it in management and the hall, and e
   await form.getByText('点此选择-考场优先推向该地区用户').click()
   await form.locator('.c-label .c-picker__confirm').click()
   await expect(form.getByTestId('c-label-value')).toHaveText('北京市 北京市 东城区')
+  // the sheet slides away without taking taps: its "确定" is gone before the next dialog's
+  await expect(form.locator('.c-label .c-picker')).toBeHidden()
 
   const editor = form.locator('.ql-editor')
   await editor.click()

@@ -287,13 +287,16 @@ export function verdict(cases: CaseResult[]): string[] {
 
 export function locate(page: Page, t: Target, as: 'button' | 'field') {
   const top = page.locator(TOP)
+  // an element of a popup on its way out (a sheet still sliding away after its own "确定") takes no taps and is
+  // not the one meant
+  const settled = page.locator(':not([class*="-leave-active"], [class*="-leave-active"] *)')
   if (typeof t !== 'string') {
     const within = page.locator('.tf-phone')
-    return 'testid' in t ? within.getByTestId(t.testid).first() : within.locator(t.css).first()
+    return ('testid' in t ? within.getByTestId(t.testid) : within.locator(t.css)).and(settled).first()
   }
   if (as === 'field') return top.getByPlaceholder(t, { exact: true }).first()
   // a dialog's or popup's button sits outside the page section
-  return page.locator('.tf-phone').getByRole('button', { name: t, exact: true }).locator('visible=true').first()
+  return page.locator('.tf-phone').getByRole('button', { name: t, exact: true }).and(settled).locator('visible=true').first()
 }
 
 async function valueOf(page: Page, v: string, phone: string): Promise<string> {

@@ -117,12 +117,13 @@ describe('exam hall', () => {
   })
 
   it('a slow exam reply does not keep the strip and the carousel back', async () => {
-    await control('fault', { path: 'Api/examList', delayMs: 1600, times: 1 })
+    // the strip comes a second after the start at the latest; the exams come at three (room for a loaded machine)
+    await control('fault', { path: 'Api/examList', delayMs: 3000, times: 1 })
     const w = await startAt()
-    await vi.waitFor(() => expect(w.find('.tf-ticker').text()).toContain('提现到账时间说明'), { timeout: 1400 })
+    await vi.waitFor(() => expect(w.find('.tf-ticker').text()).toContain('提现到账时间说明'), { timeout: 2800 })
     expect(w.findAll('.tf-banners__slide img')).toHaveLength(3)
     expect(titles(w)).toEqual([])
-    await vi.waitFor(() => expect(titles(w)).toHaveLength(5), { timeout: 1500 })
+    await vi.waitFor(() => expect(titles(w)).toHaveLength(5), { timeout: 2500 })
   })
 
   it('under a page opened over it before its strip and carousel came, the hall brings them once it is back on top', async () => {

@@ -34,6 +34,8 @@ describe('loading and saving a room', () => {
     expect(valueOf(w, '点输入')).toBe('50.00')
     expect(topFind(w, '[data-testid="own-medal"]').text()).toBe('消防卫士')
     expect(paperLabel(w)).toBe('消防安全卷')
+    // the region's field comes once the form has painted
+    await vi.waitFor(() => expect(topFind(w, '[data-testid="c-label-value"]').exists()).toBe(true))
     expect(topFind(w, '[data-testid="c-label-value"]').text()).toBe('广东省 深圳市 南山区')
     await submit(w)
     await api.idle()
