@@ -5,7 +5,7 @@ import { expect, test } from './helpers'
 import { applyFault, changes, FAULTS } from './helpers/faults'
 import { opening } from './helpers/opening'
 import {
-  ACTION_METHOD, addressOf, knownFailure, locate, openFresh, pageProblems, prepare, recordTold, runSteps, settle, shot, toldSince,
+  ACTION_METHOD, addressOf, knownFailure, locate, openFresh, pageProblems, prepare, recordTold, rowFor, runSteps, settle, shot, toldSince,
   verdict, watchApi, type CaseResult,
 } from './helpers/sweep'
 import { builtRoutes } from './routes'
@@ -55,7 +55,7 @@ for (const row of builtRoutes()) {
       for (const fault of FAULTS) {
         test(`${action.name} · ${fault.name}`, async ({ page, pageErrors, baseURL }, testInfo) => {
           await page.addInitScript(recordTold)
-          await prepare(page, action.account ? { ...row, account: action.account } : row)
+          await prepare(page, rowFor(row, action))
           await openFresh(page, addressOf(row, baseURL!), row.route)
           await runSteps(page, action.before ?? [])
           await settle(page)

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, memberState, test } from './helpers'
 import {
-  ACTION_METHOD, addressOf, knownFailure, locate, openFresh, prepareAgain, recordTold, runSteps, settle, shot, verdict, watchApi, type CaseResult,
+  ACTION_METHOD, addressOf, knownFailure, locate, openFresh, prepareAgain, recordTold, rowFor, runSteps, settle, shot, verdict, watchApi, type CaseResult,
 } from './helpers/sweep'
 import { builtRoutes, type Action, type RouteRow } from './routes'
 
@@ -32,8 +32,7 @@ async function waitFor(page: Page, count: () => number, ms: number): Promise<voi
 for (const row of builtRoutes()) {
   for (const action of row.actions ?? []) {
     test(`taps: ${row.route} · ${action.name}`, async ({ page, pageErrors, baseURL }, testInfo) => {
-      // the action's own member, when it is not the row's
-      const as: RouteRow = action.account ? { ...row, account: action.account } : row
+      const as = rowFor(row, action)
       await page.addInitScript(recordTold)
       const cases: CaseResult[] = []
       let oneTap: { balanceFen: number; integral: number } | null = null

@@ -1,7 +1,7 @@
 // What the sweeps share: opening a route of the table as its member, waiting until the app is quiet,
 // recording the API paths it asks for, what it told the member, and the checks every page must pass.
 import type { Page, Request, TestInfo } from '@playwright/test'
-import { knownFailures, type KnownFailure, type RouteRow, type Step, type Suite, type Target } from '../routes'
+import { knownFailures, type Action, type KnownFailure, type RouteRow, type Step, type Suite, type Target } from '../routes'
 import { control } from './control'
 import { DEMO, signIn } from './session'
 
@@ -13,6 +13,11 @@ export function addressOf(row: RouteRow, origin: string): string {
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v.replace('{origin}', origin))}`)
     .join('&')
   return `/#/${row.route}${q ? '?' + q : ''}`
+}
+
+/** The row as its action's own member sees it, when the action names one. */
+export function rowFor(row: RouteRow, action: Action): RouteRow {
+  return action.account ? { ...row, account: action.account } : row
 }
 
 /** Signs the row's member in and sends its setup requests; the token, or undefined for a visitor. */

@@ -8,8 +8,6 @@ import * as results from '@/api/results'
 import type { AnalysisOutcome, AnalysisQuestion, Step } from '@/api/results'
 import { codeIs, FAILED_TEXT, toNumber, toText } from '@/util/reply'
 
-/** what a request that got no readable answer tells the member */
-
 export type { Step }
 
 export const TYPE_NAMES: Record<string, string> = { 1: '单选题', 2: '多选题', 3: '判断题', 4: '填空题' }

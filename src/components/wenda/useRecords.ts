@@ -26,12 +26,10 @@ export function useRecords() {
   const countdown = useCountdownValue()
   let loads = 0
   let lists = 0
-  // a reply that lands after the page closed starts nothing (a countdown would outlive it)
+  // a reply that lands after the page closed starts nothing: no answer list is asked for (its countdown's
+  // timers refuse to start by themselves)
   let closed = false
-  onBeforeUnmount(() => {
-    closed = true
-    countdown.stop()
-  })
+  onBeforeUnmount(() => (closed = true))
   // a confirmation is on screen: a second tap asks nothing more
   let asking = false
 
