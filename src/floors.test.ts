@@ -36,6 +36,7 @@ describe('floors', () => {
     ['src/pages/ckcj/ckcj.vue', "import { showToast } from '@/platform/ui'", 'outside the platform, import it through @/platform only'],
     ['src/components/X.vue', "export { db } from '../../server/store'", 'app code never imports server/'],
     ['src/platform/ui.ts', "import type { A } from '@/api/hall'", 'platform must not import api'],
+    ['src/components/X.vue', "import { Button } from 'vant'", "Vant's parts come through @/vant"],
   ])('%s: %s is refused (%s)', (path, line, rule) => {
     expect(violations([{ path, text: `${line}\n` }])).toEqual([expect.objectContaining({ file: path, rule })])
   })
@@ -46,6 +47,9 @@ describe('floors', () => {
     ['src/api/hall.ts', "import { request } from '@/util/request'"],
     ['src/platform/ui.ts', "import { x } from './navigation/stack'"],
     ['src/components/X.vue', "import { ref } from 'vue'"],
+    ['src/platform/payment/PaymentSheet.vue', "import { Popup } from '@/vant'"],
+    ['src/components/X.vue', "import 'vant/es/area/style/index'"],
+    ['src/vant.ts', "import { Button as VanButton } from 'vant'"],
   ])('%s: %s is allowed', (path, line) => {
     expect(violations([{ path, text: line }])).toEqual([])
   })

@@ -16,6 +16,8 @@ export interface Violation {
 type Floor = 'pages' | 'components' | 'composables' | 'api' | 'util' | 'platform' | 'config' | 'server' | 'other'
 
 const REQUEST_CLIENT = 'src/util/request'
+// Vant's parts come through one module, which keeps them and Vant's helpers in one chunk
+const VANT_KIT = 'src/vant.ts'
 
 function floorOf(path: string): Floor {
   if (path.startsWith('server/')) return 'server'
@@ -61,6 +63,7 @@ export function violations(files: SourceFile[]): Violation[] {
   for (const f of files) {
     const from = floorOf(f.path)
     for (const spec of importsOf(f.text)) {
+      if (spec === 'vant' && f.path !== VANT_KIT) out.push({ file: f.path, imports: spec, rule: "Vant's parts come through @/vant" })
       const target = resolveImport(f.path, spec)
       if (!target) continue
       const to = floorOf(target)
