@@ -60,6 +60,7 @@ export {
 export { sendKeepAlive } from './http'
 export { EditorElement, type EditorContext, type EditorContents, type EditorFormats } from './editor'
 export { loadFontFace, loadDecorativeFont } from './font'
+export { useAfterPaint } from './paint'
 export {
   chooseImage, chooseVideo, previewImage, checkPermission, openAppSettings, setFileChooser,
   type ChosenFiles, type MediaSource, type FileChooser, type ChooserRequest,

@@ -32,8 +32,6 @@ export function signInAgain(): void {
   }, TIMING.signInDelay)
 }
 
-export { FAILED_TEXT }
-
 /** What a request that failed in transport rejects with. */
 export interface RequestFailure {
   errMsg: string

@@ -1,6 +1,7 @@
 // The rich-text editor element. It shows an empty box at first; once the page around it has painted,
 // the element with Quill loads in its own chunk, so a page's first paint never waits for it.
-import { defineAsyncComponent, defineComponent, h, onMounted, ref } from 'vue'
+import { defineAsyncComponent, defineComponent, h } from 'vue'
+import { useAfterPaint } from '../paint'
 
 export type { EditorContext, EditorContents, EditorFormats } from './types'
 
@@ -11,8 +12,7 @@ export const EditorElement = defineComponent({
   name: 'EditorElement',
   inheritAttrs: false,
   setup(_, { attrs }) {
-    const painted = ref(false)
-    onMounted(() => requestAnimationFrame(() => setTimeout(() => (painted.value = true), 0)))
+    const painted = useAfterPaint()
     return () => (painted.value ? h(Loaded, attrs) : h('div', { class: 'tf-editor', 'data-testid': 'editor' }))
   },
 })
