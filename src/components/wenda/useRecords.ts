@@ -7,7 +7,7 @@ import { toText, type Outcome } from '@/util/reply'
 import * as qa from '@/api/qa'
 import { useAction } from '@/composables/useAction'
 import { useCountdownValue } from '@/composables/useCountdown'
-import { followRefusals } from '@/composables/replyType'
+import { rechargeOnNotBalance } from './board'
 
 /** After a payment's or a reward's toast, the page loads again this much later. */
 export const RELOAD_DELAY = 1000
@@ -96,7 +96,7 @@ export function useRecords() {
     }
 
   const pay = useAction(withOverlay(() => qa.payToRead(toText(consult.value?.id) || id.value)), {
-    ...followRefusals,
+    ...rechargeOnNotBalance,
     onSuccess(o) {
       if (!o.msg) return void getData()
       showToast({ title: '支付成功', icon: 'success', duration: SUCCESS_TOAST })

@@ -104,13 +104,17 @@ describe('reading', () => {
     expect((await api.member('examinee')).balanceFen).toBe(10000 - 200)
   })
 
-  it('a "notbalance" refusal opens the recharge page', async () => {
-    api.answer('member/payConsult', { code: 0, msg: '余额不足', type: 'notbalance' })
+  it.each([
+    ['"notbalance" opens the recharge page', { code: 0, msg: '余额不足', type: 'notbalance' }, 'pages/user/grzx/zhcz/zhcz'],
+    ['"notshiming" opens nothing', { code: 0, msg: '请先实名认证', type: 'notshiming' }, 'pages/wenda/qdjl/qdjl'],
+    ['a type inside data opens nothing', { code: 0, msg: '余额不足', data: { type: 'notbalance' } }, 'pages/wenda/qdjl/qdjl'],
+  ])('a refusal: %s', async (_n, body, to) => {
+    api.answer('member/payConsult', body)
     const w = await open('examinee', 3)
     await buttonNamed(w, '付费阅读（2元)').trigger('click')
     await answer(true)
-    expect(toastText()).toBe('余额不足')
-    expect(route()).toBe('pages/user/grzx/zhcz/zhcz')
+    expect(toastText()).toBe(body.msg)
+    expect(route()).toBe(to)
   })
 
   it('another refusal shows its text and unlocks', async () => {
