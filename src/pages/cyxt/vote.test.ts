@@ -241,7 +241,7 @@ describe('the contestant page', () => {
     expect(api.to('campaign/join')).toHaveLength(2)
   })
 
-  it('a refusal unlocks the vote, and the page reads the contestant again when it shows again', async () => {
+  it('a refusal unlocks the vote; coming back from the recharge page reads nothing again', async () => {
     const w = await open(JXXQ, 'auditor')
     api.answer('campaign/join', { code: 0, msg: '余额不足', data: { type: 'notbalance' } })
     await buttonNamed(w, '点此投票').trigger('click')
@@ -251,9 +251,34 @@ describe('the contestant page', () => {
     api.clear('campaign/join')
     await navigateBack()
     await api.idle()
-    expect(methods.filter((m) => m.endsWith('campaign/join'))).toEqual(['GET campaign/join', 'GET campaign/join'])
+    // the opening read and the refused vote only
+    expect(api.to('campaign/join')).toHaveLength(2)
     await buttonNamed(w, '点此投票').trigger('click')
     expect(openModals()).toHaveLength(1)
+  })
+
+  it('the countdown goes on while the page is hidden, and stops when the page closes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    api.rewrite('campaign/join', join({ downtime: 75 }))
+    const w = await open(JXXQ, 'auditor')
+    const line = () => topFind(w, '[data-test="countdown"]').text()
+    expect(line()).toBe('1分15秒结束')
+    setAppVisible(false)
+    vi.advanceTimersByTime(5000)
+    setAppVisible(true)
+    await api.idle()
+    expect(line()).toBe('1分10秒结束')
+    expect(vi.getTimerCount()).toBe(1)
+    await buttonNamed(w, '点此投票').trigger('click')
+    answerModal(openModals()[0].id, true)
+    await api.idle()
+    // the vote's reload starts the countdown again from the server's value, still only one
+    expect(line()).toBe('1分15秒结束')
+    expect(vi.getTimerCount()).toBe(1)
+    expect(methods.filter((m) => m.endsWith('campaign/join'))).toEqual(['GET campaign/join', 'POST campaign/join', 'GET campaign/join'])
+    await navigateBack()
+    await api.idle()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 
