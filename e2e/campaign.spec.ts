@@ -134,3 +134,39 @@ test('a hostile speech and link stay inert in the review and on the contestant p
   await expect(top(page).locator('img')).toHaveCount(0)
   expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
 })
+
+test.describe('the sign-up decision panel', () => {
+  async function openPanel(page: Page, width: number, height: number) {
+    await page.setViewportSize({ width, height })
+    await signIn(page, DEMO.auditor)
+    await page.goto('/#/pages/cyxt/shxs/shxs?id=6')
+    await top(page).getByText('开始审核').click()
+    const panel = page.getByTestId('review')
+    await expect(panel).toBeInViewport({ ratio: 1 })
+    await panel.locator('textarea').fill(Array.from({ length: 40 }, (_, i) => `第${i + 1}行`).join('\n'))
+    return panel
+  }
+
+  for (const [width, height] of [[412, 839], [375, 667]] as const) {
+    test(`at ${width}×${height} it shows whole, and rejects with the typed reason`, async ({ page }) => {
+      const panel = await openPanel(page, width, height)
+      await expect(panel).toBeInViewport({ ratio: 1 })
+      await expect(panel.getByRole('button', { name: '通过' })).toBeInViewport({ ratio: 1 })
+      await panel.getByRole('button', { name: '拒绝' }).click()
+      await confirmModal(page, '确定拒绝吗？')
+      await expect(toast(page)).toContainText('审核未通过')
+    })
+  }
+
+  test('on a short window the heading stays and the body scrolls to its buttons', async ({ page }) => {
+    const panel = await openPanel(page, 375, 300)
+    const body = panel.locator('[data-test="review-body"]')
+    expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true)
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(panel.getByText('审核', { exact: true })).toBeInViewport({ ratio: 1 })
+    await expect(panel.getByRole('button', { name: '通过' })).toBeInViewport({ ratio: 1 })
+    await panel.getByRole('button', { name: '通过' }).click()
+    await confirmModal(page, '确定通过吗？')
+    await expect(toast(page)).toContainText('审核通过')
+  })
+})

@@ -35,6 +35,9 @@ describe.each(PAGES)('review on the $page page', ({ url, item, itemId, pass, rej
   it('"拒绝" without a reason says "请输入拒绝原因", keeps the popup open and sends nothing', async () => {
     const w = await open(url)
     await openReview(w, item)
+    // a popup over the page, not the campaign review's panel
+    expect(popup(w).classes()).toContain('van-popup--center')
+    expect(popup(w).classes()).not.toContain('review--panel')
     await decide(w, '拒绝', '')
     expect(toastText()).toBe('请输入拒绝原因')
     expect(popupOpen(w)).toBe(true)

@@ -75,6 +75,17 @@ describe('the sign-up review', () => {
     expect(uiSlot()).toBeNull()
   })
 
+  it('the decision is a panel from the bottom: the heading, then a body holding the reason and both buttons', async () => {
+    const w = await open(REVIEW, 'auditor')
+    await topFind(w, '[data-test="start"]').trigger('click')
+    expect(popup(w).classes()).toEqual(expect.arrayContaining(['van-popup--bottom', 'review--panel']))
+    expect(popup(w).find('.review__head').text()).toBe('审核')
+    const body = popup(w).find('[data-test="review-body"]')
+    expect(body.find('.review__head').exists()).toBe(false)
+    expect(body.find('textarea').attributes('placeholder')).toBe('输入原因，拒绝时必填')
+    expect(body.findAll('button').map((b) => b.text())).toEqual(['拒绝', '通过'])
+  })
+
   it('a rejection needs a reason; a cancelled confirmation leaves it pending, and the popup opens again empty', async () => {
     const w = await open(REVIEW, 'auditor')
     await topFind(w, '[data-test="start"]').trigger('click')
