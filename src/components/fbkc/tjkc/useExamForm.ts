@@ -24,9 +24,10 @@ export function useExamForm(mode: FormMode) {
   const ui = reactive({ readme: false, votingPopup: false })
   const succeed = useContentSuccess()
 
-  // Each source change drops the replies of the sources before it.
+  // Each source change drops the replies of the sources before it. The paper the form holds (the edit
+  // form's stored one) is picked again whenever its source lists it.
   let paperSeq = 0
-  async function loadPapers(issj: string, prePick: boolean): Promise<void> {
+  async function loadPapers(issj: string): Promise<void> {
     const mine = ++paperSeq
     paper.picked = { ...NO_PAPER }
     paper.list = []
@@ -38,7 +39,7 @@ export function useExamForm(mode: FormMode) {
     }
     if (mine !== paperSeq || !list) return
     paper.list = list
-    if (!prePick || !isSet(form.test_paper_id)) return
+    if (!isSet(form.test_paper_id)) return
     const stored = list.find((p) => String(p.id) === String(form.test_paper_id))
     if (stored) paper.picked = { id: stored.id, name: stored.name }
   }
@@ -46,7 +47,7 @@ export function useExamForm(mode: FormMode) {
   /** The paper source radio (`getSelectSj`). */
   function getSelectSj(issj: string): void {
     form.issj = issj
-    void loadPapers(issj, false)
+    void loadPapers(issj)
   }
 
   function pickPaper(entry: PaperEntry | undefined): void {
@@ -98,7 +99,7 @@ export function useExamForm(mode: FormMode) {
     }
     if (!detail) return
     Object.assign(form, fromDetail(detail))
-    if (form.issj) void loadPapers(form.issj, true)
+    if (form.issj) void loadPapers(form.issj)
   }
 
   // the forms follow a refusal for want of balance, and no other type
