@@ -5,9 +5,10 @@ import * as publish from '@/api/publish'
 import type { ExamRoomForm, PaperEntry } from '@/api/publish'
 import { useAction } from '@/composables/useAction'
 import { useContentSuccess } from '@/composables/useContentSuccess'
+import { useLater } from '@/composables/useLater'
 import { followReplyType, refusalType } from '@/composables/replyType'
 import { is, isSet, type Outcome } from '@/util/reply'
-import { DEFAULT_ROOM_LENGTH } from '@/util/timing'
+import { CONTENT_SUCCESS_DELAY, DEFAULT_ROOM_LENGTH } from '@/util/timing'
 import { body, defaultTimes, editRoomForm, firstFault, fromDetail, newRoomForm, winners, type FormMode } from './examForm'
 
 export interface RegionChoice {
@@ -23,6 +24,7 @@ export function useExamForm(mode: FormMode) {
   const texts = reactive({ xieyi: '', campaign_xieyi: '', balance: '' })
   const ui = reactive({ readme: false, votingPopup: false })
   const succeed = useContentSuccess()
+  const { later } = useLater()
 
   // Each source change drops the replies of the sources before it. The paper the form holds (the edit
   // form's stored one) is picked again whenever its source lists it.
@@ -105,7 +107,11 @@ export function useExamForm(mode: FormMode) {
   // the forms follow a refusal for want of balance, and no other type
   const follow = (type: string) => type === 'notbalance' && followReplyType(type)
   const action = useAction((sent: ExamRoomForm) => (mode === 'publish' ? publish.publish(sent) : publish.save(sent)), {
-    onSuccess: () => succeed('发布成功', mode === 'edit' ? 1 : 0),
+    onSuccess: () => {
+      succeed('发布成功', mode === 'edit' ? 1 : 0)
+      // the publish tab stays: once the toast has ended the same form may publish another room
+      if (mode === 'publish') later('unlock', CONTENT_SUCCESS_DELAY, () => action.unlock())
+    },
     onRefusal: (o: Outcome) => void follow(o.type),
     // a code-0 refusal arrives here, after the request client's toast
     onFailure: (err) => void follow(refusalType(err)),
