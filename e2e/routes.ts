@@ -33,6 +33,11 @@ export interface Action {
   after?: Step[]
   /** the demo member who takes it, when not the row's (only a member without a company can save one) */
   account?: Account
+  /**
+   * the route that any reply leads to, a refusal too (only a failed request keeps the page): that page
+   * is what the action tells the member
+   */
+  endsOn?: string
 }
 
 export interface RouteRow {
@@ -337,7 +342,7 @@ export const routeTable: RouteRow[] = [
     // deletion asks for the verified identity's name and number
     setup: [{ path: 'member/authen', fields: { name: IDENTITY.name, person_id: IDENTITY.personId } }],
     actions: [
-      { name: 'log out', tap: { testid: 'logout' }, path: 'member/logout' },
+      { name: 'log out', tap: { testid: 'logout' }, path: 'member/logout', endsOn: 'pages/user/login/login' },
       {
         name: 'delete the account',
         before: [

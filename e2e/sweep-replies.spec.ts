@@ -6,7 +6,7 @@ import { applyFault, changes, FAULTS } from './helpers/faults'
 import { opening } from './helpers/opening'
 import {
   ACTION_METHOD, addressOf, knownFailure, locate, openFresh, pageProblems, prepare, recordTold, rowFor, runSteps, settle, shot, toldSince,
-  verdict, watchApi, type CaseResult,
+  topRoute, verdict, watchApi, type CaseResult,
 } from './helpers/sweep'
 import { builtRoutes } from './routes'
 
@@ -71,8 +71,12 @@ for (const row of builtRoutes()) {
           // what the action's reply made the app say, before the page's other checks take the texts
           const said = await toldSince(page, action.path, ACTION_METHOD)
           const problems = [...pageErrors.take(), ...(await pageProblems(page, {}))]
+          // a rewritten fault is still a reply; the stand-in's own faults leave the request without one
+          const leads = action.endsOn && fault.rewrite ? action.endsOn : null
+          const at = await topRoute(page)
           if (!api.count(action.path, ACTION_METHOD)) problems.push(`${action.path} was not sent`)
-          else if (fault.failed && !said.length) problems.push('the failed action told the member nothing')
+          else if (leads && at !== leads) problems.push(`ended on ${at}, not ${leads}`)
+          else if (!leads && fault.failed && !said.length) problems.push('the failed action told the member nothing')
           if (problems.length) await shot(page, testInfo, name)
           const verdicts = verdict([{ name, problems, known: knownFailure('replies', row.route, action.path, fault.name) }])
           expect(verdicts).toEqual([])

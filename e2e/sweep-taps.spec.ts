@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test'
 import { DEMO, expect, memberState, test } from './helpers'
 import {
-  ACTION_METHOD, addressOf, knownFailure, locate, openFresh, prepareAgain, recordTold, rowFor, runSteps, settle, shot, verdict, watchApi, type CaseResult,
+  ACTION_METHOD, addressOf, knownFailure, locate, openFresh, prepareAgain, recordTold, rowFor, runSteps, settle, shot, topRoute, verdict, watchApi,
+  type CaseResult,
 } from './helpers/sweep'
 import { builtRoutes, type Action, type RouteRow } from './routes'
 
@@ -54,6 +55,8 @@ for (const row of builtRoutes()) {
         const problems = pageErrors.take()
         const sent = api.count(action.path, ACTION_METHOD)
         if (sent !== 1) problems.push(`sent ${action.path} ${sent} times`)
+        const at = action.endsOn ? await topRoute(page) : null
+        if (action.endsOn && at !== action.endsOn) problems.push(`ended on ${at}, not ${action.endsOn}`)
         api.stop()
         const after = action.money ? await wallet(page, as) : null
         if (action.money && before && after) {

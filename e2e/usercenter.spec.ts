@@ -47,6 +47,35 @@ test('the examinee signs in, sees the record, claims the announced prize and fin
   await expect(texts).toHaveText(['支付查看答案：往期环保知识赛', '支付考场报名费：往期环保知识赛'])
 })
 
+for (const viewport of [{ width: 412, height: 839 }, { width: 375, height: 667 }]) {
+  for (const who of ['examinee', 'auditor'] as const) {
+    test(`at ${viewport.width}×${viewport.height} the ${who}'s entries show before the record, which moves nothing when it lands`, async ({ page }) => {
+      await page.setViewportSize(viewport)
+      await signIn(page, DEMO[who])
+      await page.addInitScript(() => {
+        const w = window as unknown as { shift: number }
+        w.shift = 0
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.shift += e.value
+        }).observe({ type: 'layout-shift', buffered: true })
+      })
+      let release = () => undefined as void
+      const held = new Promise<void>((r) => (release = r))
+      await page.route('**/api/member/get_userinfo', async (route) => (await held, await route.continue()))
+      await page.goto('/#/pages/user/grzx/grzx')
+      await expect(link(page, 'balance')).toHaveText('余额:元')
+      await expect(link(page, 'kefu2')).toBeVisible()
+      await expect(link(page, 'identity')).toBeHidden()
+      release()
+      await expect(link(page, 'balance')).not.toHaveText('余额:元')
+      await expect(link(page, 'identity')).toHaveCount(who === 'examinee' ? 1 : 0)
+      await expect(link(page, 'review-qa')).toHaveCount(who === 'auditor' ? 1 : 0)
+      await page.waitForTimeout(500)
+      expect(await page.evaluate(() => (window as unknown as { shift: number }).shift)).toBeLessThanOrEqual(0.02)
+    })
+  }
+}
+
 test('the examinee changes the nickname with a text-message code, then reads and deletes a system message', async ({ page }) => {
   await signIn(page, DEMO.examinee)
   await openAt(page, 'pages/user/grxxsz/grxxsz')
@@ -91,8 +120,8 @@ test('logout ends the session: the sign-in page alone, no keys, and the old toke
   const token = await signIn(page, DEMO.examinee)
   await openAt(page, 'pages/user/grxxsz/grxxsz')
   await top(page).getByTestId('logout').click()
-  await expect(toast(page)).toHaveText('已退出登录')
   await expect(top(page)).toHaveAttribute('data-route', 'pages/user/login/login')
+  await expect(toast(page)).toHaveCount(0)
   expect(await page.evaluate(() => [localStorage.getItem('isLogin'), localStorage.getItem('userToken')])).toEqual([null, null])
   await expect(page.locator('section.tf-page')).toHaveCount(1)
   const after = await page.request.post('/api/member/get_userinfo', { data: { token } })

@@ -256,6 +256,9 @@ export async function pageProblems(page: Page, check: PageCheck, spinnerWaitMs =
   return out.map((p) => `${f.top}: ${p}`)
 }
 
+/** The route of the page on top. */
+export const topRoute = (page: Page): Promise<string | null> => page.locator(TOP).first().getAttribute('data-route').catch(() => null)
+
 /** Attaches a screenshot named for the case. */
 export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const body = await page.screenshot().catch(() => null)

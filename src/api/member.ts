@@ -120,7 +120,11 @@ export const centerRecord = () =>
     sysmsg: asRecord<SystemMessage>(r.sysmsg),
   }))
 
-export const level = (lv: unknown) => load('member/get_membergrow', { level: lv }, (r) => asRecord<UserLevel>(r.data))
+/** The level's picture and description, read quietly: a failed or refused load leaves the badge as it was. */
+export async function level(lv: unknown): Promise<UserLevel | null> {
+  const r = await reply('member/get_membergrow', { level: lv }, quiet)
+  return isOk(r) ? asRecord<UserLevel>(r.data) : null
+}
 
 export const messages = () => load('member/sysmsg', {}, (r) => records<SystemMessage>(r.data))
 export const deleteMessage = (id: SystemMessage['id']) => act('member/delsysmsg', { id })

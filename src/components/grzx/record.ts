@@ -17,9 +17,15 @@ export function identityIncomplete(info: Partial<Record<keyof UserInfo, unknown>
   return faceUnset || emptyText(info.person_id) || emptyText(info.realname)
 }
 
-/** Only a number other than 0 (or its text) marks an auditor: the text "0" does not. */
+/**
+ * An auditor's flag is true, a number other than 0, or a text other than a blank one or one that reads
+ * as 0 (the server sends "0" for no auditor).
+ */
 export function isAuditor(v: unknown): boolean {
-  return toNumber(v) !== 0
+  if (typeof v === 'boolean') return v
+  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v)
+  if (typeof v !== 'string' || v.trim() === '') return false
+  return toNumber(v, 1) !== 0
 }
 
 /** JavaScript truthiness of a loose field, the way prize announcements are told from plain messages. */

@@ -17,8 +17,8 @@ export function useUserCenter() {
   const membergrow = shallowRef<UserLevel | null>(null)
   const levelimg = ref('')
   const winmsg = reactive({ show: false, id: 0 as SystemMessage['bm_id'], roomname: '', win: '' })
-  /** the first load has come back (or failed): until then the links wait, so none moves when the record lands */
-  const settled = ref(false)
+  /** a record has come: until then the identity entry keeps its place without showing */
+  const known = ref(false)
   // only the latest load's replies count, so a slow earlier one never puts back an old balance
   let seq = 0
   /** the prize whose claim is out: a load meanwhile does not announce it again */
@@ -29,36 +29,31 @@ export function useUserCenter() {
   async function init(): Promise<void> {
     if (!guard()) return
     isLogin.value = 1
-    if (!storedToken()) return void (settled.value = true)
+    if (!storedToken()) return
     const mine = ++seq
     let r: member.Loaded<member.CenterRecord>
     try {
       r = await member.centerRecord()
     } catch {
-      settled.value = true
       return // the request client has said why
     }
     if (mine !== seq) return
-    settled.value = true
     if (!r.value) return void showToast({ title: r.msg || '网络错误', icon: 'none' })
     const { info, sysmsg } = r.value
     if (!info) return
     userinfo.value = info
+    known.value = true
     level.value = info.level
     if (sysmsg) announce(sysmsg)
     void loadLevel(mine, info.level)
   }
 
   async function loadLevel(mine: number, lv: unknown): Promise<void> {
-    let r: member.Loaded<UserLevel | null>
-    try {
-      r = await member.level(lv)
-    } catch {
-      return
-    }
-    if (mine !== seq || !r.value) return
-    membergrow.value = r.value
-    const icon = toText(r.value.icon)
+    // quiet: a failed level load changes nothing and says nothing
+    const grow = await member.level(lv).catch(() => null)
+    if (mine !== seq || !grow) return
+    membergrow.value = grow
+    const icon = toText(grow.icon)
     levelimg.value = icon ? img_url.replace(/\/$/, '') + icon : ''
   }
 
@@ -112,5 +107,5 @@ export function useUserCenter() {
 
   onShow(() => void init())
 
-  return { isLogin, settled, userinfo, level, membergrow, levelimg, winmsg, claim, init, receive, leveltip }
+  return { isLogin, known, userinfo, level, membergrow, levelimg, winmsg, claim, init, receive, leveltip }
 }

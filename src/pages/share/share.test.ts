@@ -138,7 +138,6 @@ describe('the share panel', () => {
 
   it.each([
     ['the panel was gone when it called back', { ...SETTINGS }, (p: ReturnType<typeof fakePanel>) => (p.close(), p.callBack())],
-    ['the share page closed first', { ...SETTINGS }, (p: ReturnType<typeof fakePanel>) => (p.callBack(), void navigateBack())],
     ['the follow-up address is no web address', { ...SETTINGS, wx_twolink: 'javascript:alert(1)' }, (p: ReturnType<typeof fakePanel>) => p.callBack()],
   ])('no follow-up opens when %s', async (_, list, act) => {
     shareinfo({ code: 1, list })
@@ -152,6 +151,29 @@ describe('the share panel', () => {
     vi.useRealTimers()
     await settle()
     expect(routes()).not.toContain('pages/shareview/shareview')
+  })
+})
+
+describe('the follow-up after leaving', () => {
+  it('opens once per callback, 5000 ms after it, even when the member has left the share page', async () => {
+    shareinfo({ code: 1, list: SETTINGS })
+    const p = fakePanel()
+    const w = await open()
+    await share(w)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    p.callBack()
+    vi.advanceTimersByTime(1000)
+    await navigateBack()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    vi.advanceTimersByTime(4000)
+    vi.advanceTimersByTime(10_000)
+    vi.useRealTimers()
+    await settle()
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/shareview/shareview'])
+    expect(getCurrentPages().at(-1)!.options.url).toBe(SETTINGS.wx_twolink)
   })
 })
 

@@ -5,9 +5,10 @@ import * as publish from '@/api/publish'
 import type { ExamRoomForm, PaperEntry } from '@/api/publish'
 import { useAction } from '@/composables/useAction'
 import { useContentSuccess } from '@/composables/useContentSuccess'
+import { useLater } from '@/composables/useLater'
 import { followReplyType, refusalType } from '@/composables/replyType'
 import { is, isSet, type Outcome } from '@/util/reply'
-import { DEFAULT_ROOM_LENGTH } from '@/util/timing'
+import { CONTENT_SUCCESS_DELAY, DEFAULT_ROOM_LENGTH } from '@/util/timing'
 import { body, defaultTimes, editRoomForm, firstFault, fromDetail, newRoomForm, winners, type FormMode } from './examForm'
 
 export interface RegionChoice {
@@ -23,10 +24,12 @@ export function useExamForm(mode: FormMode) {
   const texts = reactive({ xieyi: '', campaign_xieyi: '', balance: '' })
   const ui = reactive({ readme: false, votingPopup: false })
   const succeed = useContentSuccess()
+  const { later } = useLater()
 
-  // Each source change drops the replies of the sources before it.
+  // Each source change drops the replies of the sources before it. The paper the form holds (the edit
+  // form's stored one) is picked again whenever its source lists it.
   let paperSeq = 0
-  async function loadPapers(issj: string, prePick: boolean): Promise<void> {
+  async function loadPapers(issj: string): Promise<void> {
     const mine = ++paperSeq
     paper.picked = { ...NO_PAPER }
     paper.list = []
@@ -38,7 +41,7 @@ export function useExamForm(mode: FormMode) {
     }
     if (mine !== paperSeq || !list) return
     paper.list = list
-    if (!prePick || !isSet(form.test_paper_id)) return
+    if (!isSet(form.test_paper_id)) return
     const stored = list.find((p) => String(p.id) === String(form.test_paper_id))
     if (stored) paper.picked = { id: stored.id, name: stored.name }
   }
@@ -46,7 +49,7 @@ export function useExamForm(mode: FormMode) {
   /** The paper source radio (`getSelectSj`). */
   function getSelectSj(issj: string): void {
     form.issj = issj
-    void loadPapers(issj, false)
+    void loadPapers(issj)
   }
 
   function pickPaper(entry: PaperEntry | undefined): void {
@@ -98,13 +101,17 @@ export function useExamForm(mode: FormMode) {
     }
     if (!detail) return
     Object.assign(form, fromDetail(detail))
-    if (form.issj) void loadPapers(form.issj, true)
+    if (form.issj) void loadPapers(form.issj)
   }
 
   // the forms follow a refusal for want of balance, and no other type
   const follow = (type: string) => type === 'notbalance' && followReplyType(type)
   const action = useAction((sent: ExamRoomForm) => (mode === 'publish' ? publish.publish(sent) : publish.save(sent)), {
-    onSuccess: () => succeed('发布成功', mode === 'edit' ? 1 : 0),
+    onSuccess: () => {
+      succeed('发布成功', mode === 'edit' ? 1 : 0)
+      // the publish tab stays: once the toast has ended the same form may publish another room
+      if (mode === 'publish') later('unlock', CONTENT_SUCCESS_DELAY, () => action.unlock())
+    },
     onRefusal: (o: Outcome) => void follow(o.type),
     // a code-0 refusal arrives here, after the request client's toast
     onFailure: (err) => void follow(refusalType(err)),

@@ -50,6 +50,20 @@ describe('loading and saving a room', () => {
     expect(toastText()).toBe('发布成功')
   })
 
+  it('the stored paper is picked again when the source comes back to it, and saved', async () => {
+    const w = await edit(2)
+    expect(paperLabel(w)).toBe('消防安全卷')
+    await choose(w, '系统试卷')
+    await api.idle()
+    expect(paperLabel(w)).toBe('点此请选择')
+    await choose(w, '自己试卷')
+    await api.idle()
+    expect(paperLabel(w)).toBe('消防安全卷')
+    await submit(w)
+    await api.idle()
+    expect(api.to(SAVE)).toEqual([expect.objectContaining({ issj: '2', test_paper_id: 2 })])
+  })
+
   it.each([
     ['the reply comes before the editor is ready', false],
     ['the editor is ready before the reply', true],

@@ -201,7 +201,7 @@ describe('paper picker', () => {
 })
 
 describe('publishing', () => {
-  it('one request per tap, "发布成功" on code 1, then locked until a field is edited or the tab shows again', async () => {
+  it('one request per tap, "发布成功" on code 1; once its toast has ended the same form publishes another room', async () => {
     api.answer(PUBLISH, { code: 1, msg: '发布成功', data: { id: 99 } })
     const w = await open()
     await fillRequired(w)
@@ -209,26 +209,30 @@ describe('publishing', () => {
     await submit(w)
     expect(topFind(w, '.exam-form__submit button').classes()).toContain('van-button--loading')
     await topFind(w, '.exam-form__submit button').trigger('click')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await held.release()
+    for (let i = 0; i < 5; i++) await settle()
     expect(sentBodies()).toHaveLength(1)
     expect(toastText()).toBe('发布成功')
     expect(toastIcon()).toBe('success')
 
+    // while the toast shows, taps send nothing, an edited form's too
     await submit(w)
-    await api.idle()
-    expect(sentBodies()).toHaveLength(1)
     await type(w, '输入考场标题(最大10个字数)', '下一场')
+    vi.advanceTimersByTime(1999)
     await submit(w)
-    await api.idle()
+    for (let i = 0; i < 5; i++) await settle()
+    expect(sentBodies()).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    await submit(w)
+    await submit(w)
+    for (let i = 0; i < 5; i++) await settle()
     expect(sentBodies().map((b) => b.name)).toEqual(['周末答题赛', '下一场'])
-    // the form stays as filled
+    // the form stays as filled, and the next toast's end opens it again
     expect((w.find('.tf-page input[placeholder="输入考场标题(最大10个字数)"]').element as HTMLInputElement).value).toBe('下一场')
-
-    await switchTab('/pages/index/index')
-    await switchTab(TAB)
-    await settle()
+    vi.advanceTimersByTime(2000)
     await submit(w)
-    await api.idle()
+    for (let i = 0; i < 5; i++) await settle()
     expect(sentBodies()).toHaveLength(3)
   })
 

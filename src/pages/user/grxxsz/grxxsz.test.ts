@@ -22,7 +22,9 @@ describe('settings: logout', () => {
   it.each([
     ['a success', undefined],
     ['a refusal', { code: 0, msg: '退出失败' }],
-  ])('%s ends the session, says so and opens sign-in alone', async (_n, body) => {
+    ['another code with its msg', { code: 2, msg: '已退出' }],
+    ['a 403', { code: 403, msg: '请先登录' }],
+  ])('%s ends the session and opens sign-in alone, with no words of its own', async (_n, body) => {
     if (body !== undefined) api.answer('member/logout', body)
     const { w, token } = await open()
     await tap(w, 'logout')
@@ -30,7 +32,7 @@ describe('settings: logout', () => {
     expect(stored()).toEqual([null, null])
     await settle()
     expect(routes()).toEqual(['pages/user/login/login'])
-    expect(toastText()).toBe('已退出登录')
+    expect(toastText()).toBeNull()
   })
 
   it.each([

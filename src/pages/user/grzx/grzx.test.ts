@@ -73,15 +73,34 @@ describe('user center: the record', () => {
     expect(api.to('member/get_membergrow')).toEqual([])
   })
 
-  it('holds the links back until the record has come, so none moves when it lands', async () => {
+  it('shows every entry from the first paint, values not yet come as empty text; the identity entry waits for the record', async () => {
     await api.signIn('examinee')
     const held = api.hold('member/get_userinfo')
     const w = await startAt(TAB)
     await settle()
-    expect(topFind(w, '.grzx__head').exists()).toBe(true)
-    expect(topFind(w, '.tf-links').exists()).toBe(false)
+    const shown = () => w.findAll('.tf-page [data-link]').filter((l) => l.isVisible()).map((l) => l.text())
+    expect(topFind(w, '[data-testid="level"]').text()).toBe('成长助力等级：级')
+    expect(shown()).toEqual(['余额:元', '积分:分', '收款账号', '账户充值', '提现管理', '编辑提问', '编辑抢答', '编辑报名', '系统消息', '在线客服', '在线客服'])
     await held.release()
-    expect(topFind(w, '[data-link="identity"]').exists()).toBe(true)
+    expect(shown().slice(0, 4)).toEqual(['余额:100.00元', '积分:50分', '实名认证', '收款账号'])
+  })
+
+  it.each([
+    ['a refusal', () => api.answer('member/get_membergrow', { code: 0, msg: '等级不存在' })],
+    ['a 403', () => api.answer('member/get_membergrow', { code: 403, msg: '请先登录' })],
+    ['a body that is not JSON', () => api.answer('member/get_membergrow', '<html>oops</html>')],
+    ['a dropped connection', () => api.drop('member/get_membergrow')],
+  ])('a failed level load shows nothing: %s', async (_n, fault) => {
+    await api.signIn('examinee')
+    record({})
+    fault()
+    const { w, link } = await open()
+    await settle()
+    expect(api.to('member/get_membergrow')).toHaveLength(1)
+    expect(toastText()).toBeNull()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/grzx/grzx'])
+    expect(topFind(w, 'img[data-testid="level-img"]').exists()).toBe(false)
+    expect(link('balance').text()).toBe('余额:100.00元')
   })
 
   it('reloads on every show, so a return shows the new balance', async () => {
@@ -129,7 +148,7 @@ describe('user center: the record', () => {
   })
 
   it.each([
-    [0, false], ['0', false], ['', false], [null, false], [true, false], [1, true], ['1', true], [2, true],
+    [0, false], ['0', false], ['', false], [null, false], [true, true], [1, true], ['1', true], [2, true],
   ])('is_auditor %o shows the review entries: %s', async (flag, shown) => {
     await api.signIn('auditor')
     record({ is_auditor: flag })
