@@ -76,6 +76,7 @@ describe('submit checks', () => {
     ['no region', async () => undefined, { region: REGION_PROMPT }],
     ['numbers with leading zeros', (w) => money(w, '007', '0.5'), { jiangchijine: '007', renjun: '0.5' }],
     ['the audio played', (w) => choose(w, '是', 1), { isaudio: '1' }],
+    ['the consent tapped again (it stays on)', (w) => choose(w, '本人承诺对以上内容已阅读且接受'), {}],
   ])('%s: one request', async (name, setup, fields) => {
     const w = await open()
     await fillRequired(w)
