@@ -4,9 +4,9 @@
 // demo `account` it needs (none for a visitor), any `setup` requests that make the demo data fit
 // (sent as that account before the page opens), and every `action` that spends money or creates or
 // changes a record, the query value it opens as an address (`addressIn`) and what opens a served link
-// (`opens`), and the API paths it `asks` for on opening (`asks: []` when it asks for none), which the
-// bad-reply sweep holds to the page's real requests. A new API path whose reply carries rows, or only
-// text, joins its list below.
+// (`opens`). Every row says which API paths its page `asks` for on opening (`asks: []` when none): the
+// bad-reply sweep builds its tests from them and holds them to the page's real requests. A new path
+// whose reply carries rows, or nothing but text, joins its list below.
 // A case the sweeps find failing and that cannot be mended yet goes into `knownFailures` with its reason.
 
 export type Account = 'examinee' | 'publisher' | 'auditor'
