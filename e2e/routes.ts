@@ -4,7 +4,9 @@
 // demo `account` it needs (none for a visitor), any `setup` requests that make the demo data fit
 // (sent as that account before the page opens), and every `action` that spends money or creates or
 // changes a record, the query value it opens as an address (`addressIn`) and what opens a served link
-// (`opens`). The paths a page requests on opening are found by the sweeps themselves.
+// (`opens`). Every row says which API paths its page `asks` for on opening (`asks: []` when none): the
+// bad-reply sweep builds its tests from them and holds them to the page's real requests. A new path
+// whose reply carries rows, or nothing but text, joins its list below.
 // A case the sweeps find failing and that cannot be mended yet goes into `knownFailures` with its reason.
 
 export type Account = 'examinee' | 'publisher' | 'auditor'
@@ -42,6 +44,8 @@ export interface Action {
 
 export interface RouteRow {
   route: string
+  /** the API paths the page asks for on opening (after /api/, letter case kept), not those of the hall under it */
+  asks: string[]
   /** query values; `{origin}` stands for the stand-in's address */
   query?: Record<string, string>
   /** the signed-in demo member; absent: a visitor */
@@ -73,8 +77,6 @@ export interface KnownFailure {
 const NEW_PHONE = '13900000009'
 /** a valid identity the examinee verifies before the settings page can delete the account */
 const IDENTITY = { name: '李小蜂', personId: '11010519491231002X' }
-/** pages built after the sweeps: their query, account and actions are still to be written in */
-const PENDING = 'row to fill in: query, account and actions'
 /** option B of question 6 of the publisher's ended room 13, which the examinee took */
 const BOARD = { rid: '13', iskc: '2', istk: '2', id: '6', opt: 'B' }
 const EDITOR = { css: 'section.tf-page[aria-hidden="false"] .ql-editor' }
@@ -82,9 +84,15 @@ const CONSENT = { css: 'section.tf-page[aria-hidden="false"] .agreement-block .v
 const REASON = '输入原因，拒绝时必填'
 
 export const routeTable: RouteRow[] = [
-  { route: 'pages/index/index', built: true, opens: [{ css: '.tf-banners' }] },
+  {
+    route: 'pages/index/index',
+    asks: ['Api/examList', 'notice/index', 'index/banners'],
+    built: true,
+    opens: [{ css: '.tf-banners' }],
+  },
   {
     route: 'pages/user/login/login',
+    asks: [],
     built: true,
     actions: [
       {
@@ -97,6 +105,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/user/zhuce/zhuce',
+    asks: ['Api/getopensexage'],
     built: true,
     actions: [
       {
@@ -117,6 +126,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/user/zhmma/zhmma',
+    asks: [],
     built: true,
     actions: [
       {
@@ -133,9 +143,15 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/user/yemx/yemx', account: 'examinee', built: true },
+  {
+    route: 'pages/user/yemx/yemx',
+    asks: ['member/balance'],
+    account: 'examinee',
+    built: true,
+  },
   {
     route: 'pages/fbkc/tjkc/tjkc',
+    asks: ['member/get_userinfo', 'member/kcxieyi'],
     account: 'publisher',
     built: true,
     actions: [
@@ -163,9 +179,15 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/fbkc/tjkc/kcgl/kcgl', account: 'publisher', built: true },
+  {
+    route: 'pages/fbkc/tjkc/kcgl/kcgl',
+    asks: ['member/ks'],
+    account: 'publisher',
+    built: true,
+  },
   {
     route: 'pages/fbkc/tjshiti/tjshiti',
+    asks: ['member/ktxieyi', 'member/meritembankdetail'],
     query: { id: '23' },
     account: 'publisher',
     built: true,
@@ -180,6 +202,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/fbkc/ktgl/ktgl',
+    asks: ['member/getTiList'],
     account: 'publisher',
     built: true,
     actions: [
@@ -193,6 +216,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/fbkc/tjsj/tjsj',
+    asks: ['member/mertestpaperdetail', 'member/getTiList'],
     query: { id: '6' },
     account: 'publisher',
     built: true,
@@ -200,6 +224,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/fbkc/sjgl/sjgl',
+    asks: ['member/getSjList'],
     account: 'publisher',
     built: true,
     actions: [
@@ -213,6 +238,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/dccs/dccs',
+    asks: ['member/flgrowvaluecs', 'index/exam_detail', 'member/get_userinfo', 'member/kcxieyi', 'index/exam_detail2', 'index/exam_detail3', 'index/exam_detail4'],
     query: { examid: '2', iskc: '2' },
     account: 'examinee',
     built: true,
@@ -234,19 +260,43 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/xkkt/xkkt', query: { examid: '2', iskc: '2' }, built: true },
+  {
+    route: 'pages/xkkt/xkkt',
+    asks: ['index/checkitem'],
+    query: { examid: '2', iskc: '2' },
+    built: true,
+  },
   {
     route: 'pages/ckanswer/ckanswer',
+    asks: ['index/checkanswer'],
     query: { examid: '2', iskc: '2' },
     account: 'examinee',
     built: true,
     setup: [{ path: 'api/daansf', fields: { cid: 2 } }],
   },
-  { route: 'pages/ckcj/ckcj', account: 'examinee', built: true },
-  { route: 'pages/dtjx/dtjx', query: { rid: '13', iskc: '2' }, account: 'examinee', built: true },
-  { route: 'pages/ckky/ckky', query: { id: '13' }, account: 'publisher', built: true },
+  {
+    route: 'pages/ckcj/ckcj',
+    asks: ['notice/index', 'member/myexam', 'member/get_userinfo'],
+    account: 'examinee',
+    built: true,
+  },
+  {
+    route: 'pages/dtjx/dtjx',
+    asks: ['member/analysis'],
+    query: { rid: '13', iskc: '2' },
+    account: 'examinee',
+    built: true,
+  },
+  {
+    route: 'pages/ckky/ckky',
+    asks: ['member/ckky'],
+    query: { id: '13' },
+    account: 'publisher',
+    built: true,
+  },
   {
     route: 'pages/user/grzx/grzx',
+    asks: ['member/get_userinfo', 'member/get_membergrow'],
     account: 'examinee',
     built: true,
     actions: [
@@ -261,6 +311,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/user/sfshibie/sfshibie',
+    asks: [],
     account: 'examinee',
     built: true,
     actions: [
@@ -274,6 +325,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/user/shiming/skzbang/skzbang',
+    asks: ['member/bind_bank_card_init'],
     account: 'examinee',
     built: true,
     actions: [
@@ -294,6 +346,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/user/grzx/zhcz/zhcz',
+    asks: [],
     account: 'examinee',
     built: true,
     actions: [
@@ -309,6 +362,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/user/grzx/txgl/txgl',
+    asks: ['member/get_userinfo2'],
     account: 'examinee',
     built: true,
     actions: [
@@ -327,16 +381,28 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/user/grzx/txjl/txjl', account: 'examinee', built: true },
-  { route: 'pages/user/wdyq/wdyq', account: 'examinee', built: true },
+  {
+    route: 'pages/user/grzx/txjl/txjl',
+    asks: ['member/cash'],
+    account: 'examinee',
+    built: true,
+  },
+  {
+    route: 'pages/user/wdyq/wdyq',
+    asks: [],
+    account: 'examinee',
+    built: true,
+  },
   {
     route: 'pages/user/grzx/xxtzhi/xxtzhi',
+    asks: ['member/sysmsg'],
     account: 'examinee',
     built: true,
     actions: [{ name: 'delete a message', before: [{ tap: '删除' }], tap: '确定', path: 'member/delsysmsg' }],
   },
   {
     route: 'pages/user/grxxsz/grxxsz',
+    asks: [],
     account: 'examinee',
     built: true,
     // deletion asks for the verified identity's name and number
@@ -359,6 +425,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/user/xgnc/xgnc',
+    asks: ['member/get_userinfo'],
     account: 'examinee',
     built: true,
     actions: [
@@ -378,6 +445,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/user/xgdlmm/xgdlmm',
+    asks: [],
     account: 'examinee',
     built: true,
     actions: [
@@ -395,14 +463,44 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/user/xgsjhao/xgsjhao', account: 'examinee', built: true },
-  { route: 'pages/user/jfmx/jfmx', account: 'examinee', built: true },
-  { route: 'pages/user/yhfwxy/yhfwxy', built: true },
-  { route: 'pages/user/ysxyzc/ysxyzc', built: true },
-  { route: 'pages/czjl/czjl', account: 'examinee', built: true },
-  { route: 'pages/user/czmx/czmx', query: { flid: '1' }, account: 'examinee', built: true },
+  {
+    route: 'pages/user/xgsjhao/xgsjhao',
+    asks: [],
+    account: 'examinee',
+    built: true,
+  },
+  {
+    route: 'pages/user/jfmx/jfmx',
+    asks: ['member/integral'],
+    account: 'examinee',
+    built: true,
+  },
+  {
+    route: 'pages/user/yhfwxy/yhfwxy',
+    asks: ['index/xieyi_detail'],
+    built: true,
+  },
+  {
+    route: 'pages/user/ysxyzc/ysxyzc',
+    asks: ['index/xieyi_detail'],
+    built: true,
+  },
+  {
+    route: 'pages/czjl/czjl',
+    asks: ['member/flgrowvalue'],
+    account: 'examinee',
+    built: true,
+  },
+  {
+    route: 'pages/user/czmx/czmx',
+    asks: ['member/flgrowvaluelist'],
+    query: { flid: '1' },
+    account: 'examinee',
+    built: true,
+  },
   {
     route: 'pages/fbkc/tjkc/bjkc',
+    asks: ['member/get_userinfo', 'member/kcxieyi', 'member/ksdetail', 'member/getSjList'],
     query: { id: '11' },
     account: 'publisher',
     built: true,
@@ -416,20 +514,51 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/jgtj/jgtj', query: { rid: '13', iskc: '2', tid: '6' }, account: 'publisher', built: true },
-  { route: 'pages/ckph/ckph', query: { id: '13' }, account: 'examinee', built: true },
+  {
+    route: 'pages/jgtj/jgtj',
+    asks: ['member/analysistj'],
+    query: { rid: '13', iskc: '2', tid: '6' },
+    account: 'publisher',
+    built: true,
+  },
+  {
+    route: 'pages/ckph/ckph',
+    asks: ['member/ckph'],
+    query: { id: '13' },
+    account: 'examinee',
+    built: true,
+  },
   {
     route: 'pages/datidx/datidx',
+    asks: ['index/examing', 'api/getItemBank', 'member/get_userinfo'],
     query: { examid: '12', iskc: '1' },
     account: 'examinee',
     built: true,
     actions: [{ name: 'hand in', tap: '提交试卷', path: 'api/submitpaper' }],
   },
-  { route: 'pages/dttj/dttj', query: { rid: '13', iskc: '2' }, account: 'publisher', built: true },
-  { route: 'pages/notice/notice', query: { id: '1' }, built: true },
-  { route: 'pages/wenda/wenda', query: BOARD, account: 'examinee', built: true },
+  {
+    route: 'pages/dttj/dttj',
+    asks: ['member/analysis'],
+    query: { rid: '13', iskc: '2' },
+    account: 'publisher',
+    built: true,
+  },
+  {
+    route: 'pages/notice/notice',
+    asks: ['notice/detail'],
+    query: { id: '1' },
+    built: true,
+  },
+  {
+    route: 'pages/wenda/wenda',
+    asks: ['member/analysis2', 'member/getConsultList'],
+    query: BOARD,
+    account: 'examinee',
+    built: true,
+  },
   {
     route: 'pages/wenda/bianji/bianji',
+    asks: ['member/get_userinfo', 'member/analysis2'],
     query: BOARD,
     account: 'examinee',
     built: true,
@@ -445,6 +574,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/wenda/huida/huida',
+    asks: ['member/getConsultInfo'],
     // the auditor's open question, which the publisher has not answered
     query: { id: '5' },
     account: 'publisher',
@@ -461,6 +591,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/wenda/qdjl/qdjl',
+    asks: ['member/getConsultInfo'],
     // the auditor's answered question, which the examinee reads for its bounty
     query: { id: '3' },
     account: 'examinee',
@@ -479,9 +610,15 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/wenda/shenhe/shenhe', account: 'auditor', built: true },
+  {
+    route: 'pages/wenda/shenhe/shenhe',
+    asks: ['member/getAuditList'],
+    account: 'auditor',
+    built: true,
+  },
   {
     route: 'pages/wenda/bjqd/bjqd',
+    asks: ['member/getConsultqdNopassList'],
     account: 'examinee',
     built: true,
     actions: [
@@ -495,6 +632,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/wenda/bjtw/bjtw',
+    asks: ['member/getConsultNopassList'],
     account: 'examinee',
     built: true,
     actions: [
@@ -510,6 +648,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/wenda/dsqd/dsqd',
+    asks: ['member/getConsultqdAuditList'],
     // the auditor's open question, with the examinee's answer waiting
     query: { id: '5' },
     account: 'auditor',
@@ -528,6 +667,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/wenda/dstw/dstw',
+    asks: ['member/getConsultAuditList'],
     // the exam question with the examinee's question waiting
     query: { id: '9' },
     account: 'auditor',
@@ -543,15 +683,54 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/kefu/kefu', built: true },
-  { route: 'pages/share/share', built: true, opens: [{ testid: 'share' }, { testid: 'share-entry-WXSceneTimeline' }, { css: '.tf-banners' }] },
-  { route: 'pages/shareview/shareview', query: { url: '{origin}/local/share-done.html' }, built: true, addressIn: 'url' },
-  { route: 'pages/user/sdkxy/sdkxy', built: true },
-  { route: 'pages/cyxt/cyxt', query: { id: '3' }, account: 'publisher', built: true, opens: [{ css: '[data-test="link"]' }] },
-  { route: 'pages/cyxt/tprk/tprk', query: { id: '701' }, account: 'examinee', built: true },
-  { route: 'pages/cyxt/bmjx/bmjx', query: { rid: '7', iskc: '1' }, account: 'examinee', built: true },
+  {
+    route: 'pages/kefu/kefu',
+    asks: [],
+    built: true,
+  },
+  {
+    route: 'pages/share/share',
+    asks: ['Api/shareinfo'],
+    built: true,
+    opens: [{ testid: 'share' }, { testid: 'share-entry-WXSceneTimeline' }, { css: '.tf-banners' }],
+  },
+  {
+    route: 'pages/shareview/shareview',
+    asks: [],
+    query: { url: '{origin}/local/share-done.html' },
+    built: true,
+    addressIn: 'url',
+  },
+  {
+    route: 'pages/user/sdkxy/sdkxy',
+    asks: ['index/xieyi_detail'],
+    built: true,
+  },
+  {
+    route: 'pages/cyxt/cyxt',
+    asks: ['campaign/cyxt'],
+    query: { id: '3' },
+    account: 'publisher',
+    built: true,
+    opens: [{ css: '[data-test="link"]' }],
+  },
+  {
+    route: 'pages/cyxt/tprk/tprk',
+    asks: ['campaign/tprk'],
+    query: { id: '701' },
+    account: 'examinee',
+    built: true,
+  },
+  {
+    route: 'pages/cyxt/bmjx/bmjx',
+    asks: ['campaign/bmjx_page'],
+    query: { rid: '7', iskc: '1' },
+    account: 'examinee',
+    built: true,
+  },
   {
     route: 'pages/cyxt/wybm/wybm',
+    asks: ['campaign/wybm'],
     query: { id: '701' },
     account: 'examinee',
     built: true,
@@ -571,15 +750,23 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/cyxt/jxxq/jxxq',
+    asks: ['campaign/join'],
     query: { id: '4' },
     account: 'auditor',
     built: true,
     opens: [{ css: '[data-test="link"]' }],
     actions: [{ name: 'vote for the fee', before: [{ tap: '点此投票' }], tap: '确定', path: 'campaign/join', money: true }],
   },
-  { route: 'pages/cyxt/tpry/tpry', query: { id: '4' }, account: 'examinee', built: true },
+  {
+    route: 'pages/cyxt/tpry/tpry',
+    asks: ['campaign/tpry'],
+    query: { id: '4' },
+    account: 'examinee',
+    built: true,
+  },
   {
     route: 'pages/cyxt/shxs/shxs',
+    asks: ['campaign/getAuditCampaignSignup'],
     query: { id: '6' },
     account: 'auditor',
     built: true,
@@ -599,29 +786,71 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/cyxt/jxsj/jxsj', query: { id: '1' }, account: 'examinee', built: true, opens: [{ css: '[data-test="link"]' }] },
-  { route: 'pages/cyxt/blphb/blphb', query: { id: '701' }, account: 'examinee', built: true },
-  { route: 'pages/cyxt/shxs/xybj/xybj', query: { id: '7' }, account: 'examinee', built: true, opens: [{ css: '[data-test="link"]' }] },
-  { route: 'pages/cyxt/bjbm/bjbm', account: 'examinee', built: true },
+  {
+    route: 'pages/cyxt/jxsj/jxsj',
+    asks: ['campaign/jxsj'],
+    query: { id: '1' },
+    account: 'examinee',
+    built: true,
+    opens: [{ css: '[data-test="link"]' }],
+  },
+  {
+    route: 'pages/cyxt/blphb/blphb',
+    asks: ['campaign/blphb'],
+    query: { id: '701' },
+    account: 'examinee',
+    built: true,
+  },
+  {
+    route: 'pages/cyxt/shxs/xybj/xybj',
+    asks: ['campaign/getCampaignSignupNopass'],
+    query: { id: '7' },
+    account: 'examinee',
+    built: true,
+    opens: [{ css: '[data-test="link"]' }],
+  },
+  {
+    route: 'pages/cyxt/bjbm/bjbm',
+    asks: ['campaign/getCampaignSignupNopassList'],
+    account: 'examinee',
+    built: true,
+  },
   {
     route: 'pages/cyxt/shxs/xybj/edit',
+    asks: ['campaign/campaignSignupEdit'],
     query: { id: '7' },
     account: 'examinee',
     built: true,
     actions: [{ name: 'resubmit', before: [{ tap: { css: '.van-radio' } }], tap: '提交', path: 'campaign/campaignSignupEdit' }],
   },
-  { route: 'pages/cyxt/shenhe/shenhe', account: 'auditor', built: true },
-  { route: 'pages/user/sdkxy/tzxy/tzxy', built: true },
+  {
+    route: 'pages/cyxt/shenhe/shenhe',
+    asks: ['campaign/getAuditCampaignSignupList'],
+    account: 'auditor',
+    built: true,
+  },
+  {
+    route: 'pages/user/sdkxy/tzxy/tzxy',
+    asks: [],
+    built: true,
+  },
   {
     route: 'pages/fbkc/djmc/djmc',
+    asks: ['api/getdengji', 'api/getdengjimax'],
     query: { fenleiid: '3' },
     account: 'publisher',
     built: true,
     actions: [{ name: 'save the levels', tap: { testid: 'levels-save' }, path: 'api/zsdengji' }],
   },
-  { route: 'pages/fbkc/xtxz/xtxz', account: 'publisher', built: true },
+  {
+    route: 'pages/fbkc/xtxz/xtxz',
+    asks: ['Api/xunzhangList'],
+    account: 'publisher',
+    built: true,
+  },
   {
     route: 'pages/fbkc/tjkc/xzgl/xzgl',
+    asks: ['api/checkcompany', 'api/checkxunzhang', 'api/checkdengji', 'api/checkxunzhangsale', 'member/get_userinfo'],
     account: 'publisher',
     built: true,
     actions: [
@@ -639,6 +868,7 @@ export const routeTable: RouteRow[] = [
   },
   {
     route: 'pages/user/login/dxlogin',
+    asks: [],
     built: true,
     actions: [
       {
@@ -654,9 +884,38 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/index/webview', query: { url: '{origin}/local/spring.html' }, built: true, addressIn: 'url' },
-  { route: 'pages/fbkc/xtkt/xtkt', query: { istk: '2', type: '1', i: '0' }, account: 'publisher', built: true },
+  {
+    route: 'pages/index/webview',
+    asks: [],
+    query: { url: '{origin}/local/spring.html' },
+    built: true,
+    addressIn: 'url',
+  },
+  {
+    route: 'pages/fbkc/xtkt/xtkt',
+    asks: ['member/getTiList'],
+    query: { istk: '2', type: '1', i: '0' },
+    account: 'publisher',
+    built: true,
+  },
 ]
+
+/**
+ * What replies carry beside `code` and `msg`, as the bad-reply sweep's rewrites see it: the paths whose
+ * replies carry rows (lists of records), and those whose replies carry nothing but text. Any other
+ * reply carries fields (numbers, lists or records) and no rows.
+ */
+export const REPLIES_WITH_ROWS = [
+  'Api/examList', 'Api/xunzhangList', 'api/checkdengji', 'api/checkxunzhang', 'api/checkxunzhangsale', 'api/getItemBank',
+  'api/getdengji', 'campaign/blphb', 'campaign/bmjx_page', 'campaign/cyxt', 'campaign/getAuditCampaignSignupList',
+  'campaign/getCampaignSignupNopassList', 'campaign/tprk', 'campaign/tpry', 'index/banners', 'index/checkanswer',
+  'index/checkitem', 'index/exam_detail3', 'member/analysis', 'member/analysistj', 'member/balance', 'member/cash',
+  'member/ckky', 'member/ckph', 'member/flgrowvalue', 'member/flgrowvaluecs', 'member/flgrowvaluelist', 'member/getAuditList',
+  'member/getConsultAuditList', 'member/getConsultList', 'member/getConsultNopassList', 'member/getConsultqdAuditList',
+  'member/getConsultqdNopassList', 'member/getSjList', 'member/getTiList', 'member/integral', 'member/ks', 'member/myexam',
+  'member/sysmsg', 'notice/index',
+]
+export const REPLIES_OF_TEXT = ['Login/check', 'Login/checkyzcode', 'index/exam_detail4', 'member/get_membergrow', 'member/ktxieyi']
 
 export const knownFailures: KnownFailure[] = []
 

@@ -1,6 +1,7 @@
 // Hostile content: every text in every reply a built route reads is replaced by injection vectors,
 // so each field the page shows, as text, rich text or address, carries each vector once over the
-// loads of a route. Nothing may run, and nothing may open outside http or https.
+// loads of a route. Nothing may run, and nothing may open outside http or https. A route that asks
+// for nothing on opening has no replies to poison (its query's addresses are swept on their own).
 import type { Page, Route } from '@playwright/test'
 import { ADDRESS_VECTORS, VECTORS } from './fixtures/hostile'
 import { expect, test } from './helpers'
@@ -107,9 +108,16 @@ async function domProblems(page: Page): Promise<string[]> {
   })
 }
 
-/** Serves every API reply poisoned; counts the replies and the texts served in them. */
-async function poisonReplies(page: Page, load: () => number): Promise<{ replies: number; texts: number }> {
-  const served = { replies: 0, texts: 0 }
+interface Served {
+  /** the texts replaced in the route's own replies, the hall's under it left out */
+  texts: number
+  /** the paths served poisoned */
+  paths: Set<string>
+}
+
+/** Serves every API reply poisoned; counts the texts served in the asked paths' replies. */
+async function poisonReplies(page: Page, asks: string[], load: () => number): Promise<Served> {
+  const served: Served = { texts: 0, paths: new Set() }
   await page.route('**://evil.invalid/**', (r) => r.abort())
   await page.route(
     (u) => !!apiPath(u.href),
@@ -121,8 +129,14 @@ async function poisonReplies(page: Page, load: () => number): Promise<{ replies:
       } catch {
         return route.fulfill({ response: res })
       }
-      served.replies++
-      await route.fulfill({ response: res, json: poison(body, load(), served) })
+      const counted = { texts: 0 }
+      const json = poison(body, load(), counted)
+      const path = apiPath(route.request().url())!
+      if (asks.includes(path)) {
+        served.paths.add(path)
+        served.texts += counted.texts
+      }
+      await route.fulfill({ response: res, json })
     },
   )
   return served
@@ -149,14 +163,14 @@ async function run(page: Page, row: RouteRow, address: string, name: string, tak
   return { name, problems: [...new Set(problems)], known: knownFailure('hostile', row.route, '', '') }
 }
 
-for (const row of builtRoutes()) {
+for (const row of builtRoutes().filter((r) => r.asks.length)) {
   test(`hostile replies: ${row.route}`, async ({ page, pageErrors, baseURL }, testInfo) => {
     test.setTimeout(90_000)
     let load = 0
     await page.addInitScript(arm)
     const take = watch(page, baseURL!)
     await prepare(page, row)
-    const served = await poisonReplies(page, () => load)
+    const served = await poisonReplies(page, row.asks, () => load)
     const cases: CaseResult[] = []
     for (load = 0; load < LOADS; load++) {
       const c = await run(page, row, addressOf(row, baseURL!), `${row.route} · replies · load ${load}`, take, () => pageErrors.take())
@@ -164,10 +178,13 @@ for (const row of builtRoutes()) {
       cases.push(c)
     }
     expect(verdict(cases)).toEqual([])
-    // a page that reads replies was served vectors in them, or the sweep proved nothing
-    if (served.replies) expect(served.texts, `texts served to ${row.route}`).toBeGreaterThan(0)
+    // every reply the route asks for was served vectors, or the sweep proved nothing of it
+    expect(row.asks.filter((p) => !served.paths.has(p)), `asked for by ${row.route} and never served poisoned`).toEqual([])
+    expect(served.texts, `texts served to ${row.route}`).toBeGreaterThan(0)
   })
+}
 
+for (const row of builtRoutes()) {
   if (row.addressIn) {
     test(`hostile addresses in the query: ${row.route}`, async ({ page, pageErrors, baseURL }, testInfo) => {
       test.setTimeout(90_000)

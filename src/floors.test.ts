@@ -6,6 +6,12 @@ import { routes } from '@/app.config'
 
 const root = join(__dirname, '..')
 
+/** A one-line source file; a component's line sits in its script block. */
+const fixture = (path: string, line: string): SourceFile => ({
+  path,
+  text: path.endsWith('.vue') ? `<template><div /></template>\n<script setup lang="ts">\n${line}\n</script>\n` : `${line}\n`,
+})
+
 function sources(dir: string): SourceFile[] {
   const out: SourceFile[] = []
   for (const name of readdirSync(dir)) {
@@ -37,8 +43,17 @@ describe('floors', () => {
     ['src/components/X.vue', "export { db } from '../../server/store'", 'app code never imports server/'],
     ['src/platform/ui.ts', "import type { A } from '@/api/hall'", 'platform must not import api'],
     ['src/components/X.vue', "import { Button } from 'vant'", "Vant's parts come through @/vant"],
+    ['src/components/kclbzj.vue', "import { a, /* the hall's */ b } from '@/pages/index/hall'", 'components must not import pages'],
+    ['src/components/X.vue', "const Page = defineAsyncComponent(() => import('@/pages/ckcj/ckcj.vue'))", 'components must not import pages'],
+    ['src/util/format.ts', "type Api = typeof import('@/api/hall')", 'util must not import api'],
+    ['src/components/X.vue', "const all = import.meta.glob('../pages/**/*.vue')", 'components must not import pages'],
+    ['src/app.config.ts', "import { showToast } from '@/platform'", 'config must not import platform'],
+    ['src/settings.ts', "import { formatMoney } from './util/format'", 'config must not import util'],
+    ['src/platform/shell/PageHost.vue', "const pages = import.meta.glob('../../pages/**/*.vue')", 'platform must not import pages'],
+    // a nested route's folder is another page's
+    ['src/pages/fbkc/tjkc/tjkc.vue', "import Kcgl from './kcgl/kcgl.vue'", 'a page imports only its own folder'],
   ])('%s: %s is refused (%s)', (path, line, rule) => {
-    expect(violations([{ path, text: `${line}\n` }])).toEqual([expect.objectContaining({ file: path, rule })])
+    expect(violations([fixture(path, line)])).toEqual([expect.objectContaining({ file: path, rule })])
   })
 
   it.each([
@@ -50,20 +65,29 @@ describe('floors', () => {
     ['src/platform/payment/PaymentSheet.vue', "import { Popup } from '@/vant'"],
     ['src/components/X.vue', "import 'vant/es/area/style/index'"],
     ['src/vant.ts', "import { Button as VanButton } from 'vant'"],
+    ['src/pages/fbkc/tjkc/kcgl/kcgl.vue', "import { ks } from './kcglRows'"],
+    ['src/platform/navigation/pages.ts', "const files = import.meta.glob('../../pages/**/*.vue')"],
+    ['src/components/X.vue', "// import { x } from '@/pages/index/hall'"],
+    ['src/components/X.vue', "const hint = \"import x from '@/pages/index/hall'\""],
   ])('%s: %s is allowed', (path, line) => {
-    expect(violations([{ path, text: line }])).toEqual([])
+    expect(violations([fixture(path, line)])).toEqual([])
   })
 
-  it('reads every kind of static import', () => {
+  it('reads every kind of import, in a module and in the script blocks of a component', () => {
     const text = [
       "import a from 'a'",
       "import type { B } from './b'",
       "import * as c from '@/c'",
       "export { d } from './d'",
       "import './e.css'",
-      "import {\n  f,\n  g,\n} from './fg'",
+      "import {\n  f, // the first\n  g,\n} from './fg'",
+      "const h = () => import('./h.vue')",
+      "let i: typeof import('./i')",
+      "const j = import.meta.glob(['./j/*.vue', '!./j/skip.vue'])",
     ].join('\n')
-    expect(importsOf(text)).toEqual(['a', './b', '@/c', './d', './e.css', './fg'])
+    expect(importsOf(text)).toEqual(['a', './b', '@/c', './d', './e.css', './fg', './h.vue', './i', './j/*.vue'])
+    const vue = `<script lang="ts">\nimport a from './a'\n</script>\n<script setup lang="ts">\n${text}\n</script>\n<template><p>import b from './b'</p></template>`
+    expect(importsOf(vue, 'src/components/X.vue')).toEqual(['./a', ...importsOf(text)])
   })
 })
 

@@ -280,10 +280,10 @@ export interface CaseResult {
 
 /**
  * The test's verdict over its cases: every problem of an unknown case fails it, and so does a known
- * failure that no longer fails (its entry is to go).
+ * failure that no longer fails (its entry is to go), and a test that ran no case at all.
  */
 export function verdict(cases: CaseResult[]): string[] {
-  const out: string[] = []
+  const out: string[] = cases.length ? [] : ['no case ran']
   for (const c of cases) {
     if (!c.known) out.push(...c.problems.map((p) => `${c.name}: ${p}`))
     else if (!c.problems.length) out.push(`${c.name}: passes now; take it out of knownFailures (${c.known.reason})`)

@@ -1,5 +1,9 @@
-// The floors of the app and the imports that would break them, read from the source text.
+// The floors of the app and the imports that would break them, read from the source with the
+// TypeScript compiler, so no form of import (a comment in its braces, a dynamic one) slips by.
 import { posix } from 'node:path'
+import ts from 'typescript'
+import { parse as parseComponent } from 'vue/compiler-sfc'
+import { routes } from '@/app.config'
 
 export interface SourceFile {
   /** from the repository root, e.g. "src/components/kclbzj.vue" */
@@ -18,6 +22,8 @@ type Floor = 'pages' | 'components' | 'composables' | 'api' | 'util' | 'platform
 const REQUEST_CLIENT = 'src/util/request'
 // Vant's parts come through one module, which keeps them and Vant's helpers in one chunk
 const VANT_KIT = 'src/vant.ts'
+// the container's page host loads the page files by route, as the container does
+const PAGE_HOST = 'src/platform/navigation/pages.ts'
 
 function floorOf(path: string): Floor {
   if (path.startsWith('server/')) return 'server'
@@ -36,14 +42,41 @@ const BELOW: Partial<Record<Floor, Floor[]>> = {
   api: ['composables', 'components', 'pages'],
   composables: ['components', 'pages'],
   components: ['pages'],
+  config: ['platform', 'util', 'api', 'composables', 'components', 'pages'],
 }
 
-/** The static import specifiers of a module (import, export from, side-effect import). */
-export function importsOf(text: string): string[] {
+const literal = (n: ts.Node | undefined): string[] => {
+  if (n && ts.isStringLiteralLike(n)) return [n.text]
+  if (n && ts.isArrayLiteralExpression(n)) return n.elements.flatMap(literal)
+  return []
+}
+
+const isGlob = (e: ts.Expression) =>
+  ts.isPropertyAccessExpression(e) && e.name.text === 'glob' && ts.isMetaProperty(e.expression) && e.expression.name.text === 'meta'
+
+function importsOfScript(text: string): string[] {
   const out: string[] = []
-  const re = /(?:^|[;\n])\s*(?:import|export)\s+(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?['"]([^'"]+)['"]/g
-  for (let m = re.exec(text); m; m = re.exec(text)) out.push(m[1])
+  const visit = (n: ts.Node) => {
+    if ((ts.isImportDeclaration(n) || ts.isExportDeclaration(n)) && n.moduleSpecifier) out.push(...literal(n.moduleSpecifier))
+    else if (ts.isImportEqualsDeclaration(n) && ts.isExternalModuleReference(n.moduleReference)) out.push(...literal(n.moduleReference.expression))
+    else if (ts.isImportTypeNode(n) && ts.isLiteralTypeNode(n.argument)) out.push(...literal(n.argument.literal))
+    else if (ts.isCallExpression(n) && n.expression.kind === ts.SyntaxKind.ImportKeyword) out.push(...literal(n.arguments[0]))
+    // a pattern starting with "!" leaves files out
+    else if (ts.isCallExpression(n) && isGlob(n.expression)) out.push(...literal(n.arguments[0]).filter((p) => !p.startsWith('!')))
+    ts.forEachChild(n, visit)
+  }
+  visit(ts.createSourceFile('module.ts', text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS))
   return out
+}
+
+/**
+ * What a module imports: imports and exports from, side-effect imports, `import()` calls and types,
+ * and the patterns of `import.meta.glob`; of a component, what its script blocks import.
+ */
+export function importsOf(text: string, path = 'module.ts'): string[] {
+  if (!path.endsWith('.vue')) return importsOfScript(text)
+  const { descriptor } = parseComponent(text, { filename: path })
+  return [descriptor.script, descriptor.scriptSetup].flatMap((block) => (block ? importsOfScript(block.content) : []))
 }
 
 /** An import as a path from the root without extension; null for a package. */
@@ -55,21 +88,26 @@ export function resolveImport(from: string, spec: string): string | null {
   return p.replace(/\.(ts|vue|js|mjs)$/, '').replace(/\/index$/, '')
 }
 
-/** The folder a page file owns: its route's folder. */
-const pageFolder = (path: string) => posix.dirname(path)
+const routeFolders = new Set(routes.map((r) => posix.dirname(`src/${r.route}`)))
+
+/** The route folder a file of src/pages lies in: the deepest that holds it (a nested route's folder is another page's). */
+function routeFolderOf(path: string): string {
+  for (let dir = posix.dirname(path); dir.startsWith('src/pages/'); dir = posix.dirname(dir)) if (routeFolders.has(dir)) return dir
+  return posix.dirname(path)
+}
 
 export function violations(files: SourceFile[]): Violation[] {
   const out: Violation[] = []
   for (const f of files) {
     const from = floorOf(f.path)
-    for (const spec of importsOf(f.text)) {
+    for (const spec of importsOf(f.text, f.path)) {
       if (spec === 'vant' && f.path !== VANT_KIT) out.push({ file: f.path, imports: spec, rule: "Vant's parts come through @/vant" })
       const target = resolveImport(f.path, spec)
       if (!target) continue
       const to = floorOf(target)
       const add = (rule: string) => out.push({ file: f.path, imports: spec, rule })
-      if (BELOW[from]?.includes(to)) add(`${from} must not import ${to}`)
-      if (from === 'pages' && to === 'pages' && !target.startsWith(pageFolder(f.path) + '/')) add("a page imports only its own folder")
+      if (BELOW[from]?.includes(to) && !(f.path === PAGE_HOST && to === 'pages')) add(`${from} must not import ${to}`)
+      if (from === 'pages' && to === 'pages' && routeFolderOf(target) !== routeFolderOf(f.path)) add('a page imports only its own folder')
       if (from !== 'platform' && to === 'platform' && target !== 'src/platform') add('outside the platform, import it through @/platform only')
       if (from !== 'server' && to === 'server') add('app code never imports server/')
       if (target === REQUEST_CLIENT && from !== 'api') add('only src/api imports the request client')
