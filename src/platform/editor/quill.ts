@@ -74,6 +74,17 @@ const RESIZE_LOCALE = {
   floatLeft: '居左', center: '居中', floatRight: '居右', restore: '还原',
 }
 
+/** The picture toolbar sits under its picture; a picture near an edge would push it out of the box. */
+function keepToolbarInside(el: HTMLElement): void {
+  const bar = el.querySelector<HTMLElement>('#editor-resizer .toolbar')
+  if (!bar || bar.style.display === 'none') return
+  bar.style.marginLeft = '0px'
+  const box = el.getBoundingClientRect()
+  const r = bar.getBoundingClientRect()
+  const shift = r.left < box.left ? box.left - r.left : r.right > box.right ? Math.max(box.left - r.left, box.right - r.right) : 0
+  bar.style.marginLeft = `${shift}px`
+}
+
 /**
  * The picture tools: a tap on a picture selects it, and the switches decide what the selection shows.
  * Every editor carries the module, so a picture's stored width is read and written the same way in all
@@ -94,13 +105,22 @@ function resizeOptions(el: HTMLElement, tools: ImageTools, quill: () => Quill) {
     toolbar: { alignTools: true, sizeTools: !!tools.showImgResize, attributesTool: false },
     locale: RESIZE_LOCALE,
     constraints: { lockAspectRatio: true },
+    onSelect: () => keepToolbarInside(el),
+    onChange: () => keepToolbarInside(el),
     // never wider than the box's text area, where a wider picture would be squeezed out of shape
     onResize(target: HTMLElement) {
       const max = textWidth()
       const width = parseFloat(target.style.width)
-      if (!max || !target.style.width.endsWith('px') || width <= max) return
-      target.style.height = `${(parseFloat(target.style.height) * max) / width}px`
-      target.style.width = `${max}px`
+      if (max && target.style.width.endsWith('px') && width > max) {
+        target.style.height = `${(parseFloat(target.style.height) * max) / width}px`
+        target.style.width = `${max}px`
+        const frame = el.querySelector<HTMLElement>('#editor-resizer')
+        if (frame) {
+          frame.style.width = `${target.clientWidth}px`
+          frame.style.height = `${target.clientHeight}px`
+        }
+      }
+      keepToolbarInside(el)
     },
     // the height follows the width, so a picture keeps its shape in a narrower column
     onResizeEnd(target: HTMLElement) {
