@@ -179,13 +179,17 @@ export function mountEditor(
 ): MountedEditor {
   register()
   // the picture module looks for a video format this editor leaves out, which Quill logs as an error
+  let quill: Quill
   Quill.debug(false)
-  const quill: Quill = new Quill(el, {
-    placeholder: opts.placeholder ?? '',
-    readOnly: !!opts.readOnly,
-    modules: { resize: resizeOptions(el, opts, () => quill) },
-  })
-  Quill.debug('warn')
+  try {
+    quill = new Quill(el, {
+      placeholder: opts.placeholder ?? '',
+      readOnly: !!opts.readOnly,
+      modules: { resize: resizeOptions(el, opts, () => quill) },
+    })
+  } finally {
+    Quill.debug('warn')
+  }
   const resize = quill.getModule('resize') as { destroy(): void }
   if (!opts.showImgResize) {
     // without resizing, a finger on the selection (a pinch) changes nothing; the toolbar's taps still go
