@@ -144,6 +144,16 @@ describe('picture tools', () => {
     expect((await plain.ctx.getContents()).html).toBe(inputs.at(-1)!.html)
   })
 
+  it.each([
+    ['size attributes', '<p><img src="http://h/a.png" width="120" height="60"></p>', '<p><img src="http://h/a.png" style="height: 60px; width: 120px;"></p>'],
+    ['size and placement style', '<p><img src="http://h/a.png" style="width:50%;float:right"></p>', '<p><img src="http://h/a.png" style="width: 50%; float: right;"></p>'],
+    ['centred', '<p><img src="http://h/a.png" style="width: 120px; display: block; margin: auto;"></p>', '<p><img src="http://h/a.png" style="width: 120px; display: block; margin: auto;"></p>'],
+  ])('a stored picture keeps its %s', async (_n, html, out) => {
+    const { ctx } = editor()
+    ctx.setContents({ html })
+    expect((await ctx.getContents()).html).toBe(out)
+  })
+
   it('a stored video stays out of the box', async () => {
     const { ctx } = editor({ showImgResize: true })
     ctx.setContents({ html: '<p>文字<video src="http://h/v.mp4"></video></p>' })

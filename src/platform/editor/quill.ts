@@ -200,6 +200,13 @@ export function mountEditor(
   }
   // the module would keep a pasted or stored video; this editor holds none
   quill.clipboard.addMatcher('VIDEO', () => new Delta())
+  // the module keeps a picture's size as its style: a size stored as width and height attributes is in pixels
+  quill.clipboard.addMatcher('IMG', (_node, delta) => new Delta(delta.ops.map((op) => {
+    const a = op.attributes
+    if (!a) return op
+    const px = (v: unknown) => (typeof v === 'string' && /^\d+(\.\d+)?$/.test(v) ? `${v}px` : v)
+    return { ...op, attributes: { ...a, ...(a.width ? { width: px(a.width) } : {}), ...(a.height ? { height: px(a.height) } : {}) } }
+  })))
   // check-list items come back with their own mark, as outputHtml writes them
   quill.clipboard.addMatcher('li', (node, delta) => {
     const checked = (node as Element).getAttribute('data-checked')
