@@ -2,6 +2,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageEditor from './PageEditor.vue'
+import { safeHtml } from '@/util/html'
+import { dragHandle, layOutPictures, selection, tapPicture } from '@/test/pictures'
 
 // the first editor, sheet or chooser of a run waits on its module's load
 const LOAD_WAIT = { timeout: 10_000 }
@@ -64,5 +66,36 @@ describe('PageEditor', () => {
     expect(w.find('.ql-editor hr').exists()).toBe(true)
     expect(w.emitted('update:html')?.at(-1)).toEqual([own])
     w.unmount()
+  })
+
+  const PICTURE = '<p>介绍</p><p><img src="http://h/a.png" alt="图像"></p>'
+
+  it.each([
+    ['publish', { size: '200 x 100', toolbar: true, resizeTools: true }],
+    ['edit', { size: '200 x 100', toolbar: true, resizeTools: true }],
+    ['none', null],
+  ])('a picture in the %s editor shows its size, its toolbar and its handles when tapped', async (toolbar, tools) => {
+    layOutPictures()
+    const w = await editor({ toolbar, html: PICTURE })
+    tapPicture(w.element)
+    expect(selection(w.element)).toEqual(tools)
+    w.unmount()
+  })
+
+  it('the width a drag gives a picture goes into the field and comes back from it', async () => {
+    layOutPictures()
+    const w = await editor({ toolbar: 'publish', html: PICTURE })
+    tapPicture(w.element)
+    dragHandle(w.element, -80)
+    const saved = lastHtml(w)!
+    expect(saved).toContain('<img src="http://h/a.png" alt="图像" style="width: 120px;">')
+    w.unmount()
+    // the stored introduction opened again, on the edit form
+    expect(safeHtml(saved)).toBe(saved)
+    const again = await editor({ toolbar: 'edit', html: saved })
+    expect(again.find('.ql-editor img').attributes('style')).toBe('width: 120px;')
+    await again.find('button[aria-label="居中"]').trigger('click')
+    expect(lastHtml(again)).toContain('style="width: 120px;"')
+    again.unmount()
   })
 })

@@ -32,6 +32,15 @@ describe('safeHtml', () => {
     ['script address in a style', '<div style="background:url(javascript:alert(1))">x</div>', '<div>x</div>'],
     ['script hook in a style', '<p style="width:expression(alert(1))">x</p>', '<p>x</p>'],
     ['plain style kept', '<p style="color: red; text-align: center">x</p>', '<p style="color: red; text-align: center">x</p>'],
+    // a picture keeps the size and placement the editor gave it, and nothing else in its style
+    ['picture width', '<img src="a.png" style="width: 250px;">', `<img src="${img_url}a.png" style="width: 250px;">`],
+    ['picture width, height and float', '<img src="a.png" style="WIDTH:50%;height:auto;float:left">', `<img src="${img_url}a.png" style="width: 50%; height: auto; float: left;">`],
+    ['picture centred', '<img src="a.png" style="width:120px;display:block;margin:auto;">', `<img src="${img_url}a.png" style="width: 120px; display: block; margin: auto;">`],
+    ['picture size attributes', '<img src="a.png" width="120" height="60">', `<img src="${img_url}a.png" width="120" height="60">`],
+    ['picture laid over the page', '<img src="a.png" style="position:fixed;top:0;left:0;width:100%;z-index:9">', `<img src="${img_url}a.png" style="width: 100%;">`],
+    ['picture with only foreign style', '<img src="a.png" style="position:absolute;opacity:0">', `<img src="${img_url}a.png">`],
+    ['picture width from an address', '<img src="a.png" style="width:url(https://evil.invalid/x)">', `<img src="${img_url}a.png">`],
+    ['picture width as a script hook', '<img src="a.png" style="width:expression(alert(1))">', `<img src="${img_url}a.png">`],
   ])('%s', (_n, html, out) => expect(safeHtml(html)).toBe(out))
 
   it('drops a non-image data address on a link', () => {

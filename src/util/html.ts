@@ -8,6 +8,30 @@ const FORBID_ATTR = ['action', 'formaction', 'srcdoc', 'xlink:href']
 // entities and escapes are decoded by the time the hook reads the attribute
 const SCRIPT_IN_STYLE = /(java|vb)script\s*:|expression\s*\(|-moz-binding|behavior\s*:/i
 
+// a picture's style keeps only its size and placement, as the editor's picture tools write them
+const LENGTH = /^(auto|0|\d+(\.\d+)?(px|%|em|rem))$/
+const IMG_STYLE: Record<string, RegExp> = {
+  width: LENGTH,
+  height: LENGTH,
+  'max-width': LENGTH,
+  float: /^(left|right|none)$/,
+  display: /^(block|inline|inline-block)$/,
+  margin: /^(auto|0|\d+(\.\d+)?(px|em))( (auto|0|\d+(\.\d+)?(px|em))){0,3}$/,
+}
+
+function pictureStyle(style: string): string {
+  return style
+    .split(';')
+    .map((d) => {
+      const at = d.indexOf(':')
+      const prop = d.slice(0, at).trim().toLowerCase()
+      const value = d.slice(at + 1).trim().toLowerCase()
+      return at > 0 && IMG_STYLE[prop]?.test(value) ? `${prop}: ${value};` : ''
+    })
+    .filter(Boolean)
+    .join(' ')
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null
 
 function get(): ReturnType<typeof DOMPurify> {
@@ -25,6 +49,11 @@ function get(): ReturnType<typeof DOMPurify> {
     // a style may carry a script address or an old browser's script hook; such a style goes whole
     const style = el.getAttribute('style')
     if (style !== null && SCRIPT_IN_STYLE.test(style)) el.removeAttribute('style')
+    else if (style !== null && el.tagName === 'IMG') {
+      const kept = pictureStyle(style)
+      if (kept) el.setAttribute('style', kept)
+      else el.removeAttribute('style')
+    }
     if (el.tagName === 'A') {
       el.setAttribute('rel', 'noopener noreferrer')
       el.removeAttribute('target')

@@ -2,18 +2,19 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { mountEditor, fromQuill } from './quill'
 import { EditorElement } from './index'
-import type { EditorContents, EditorFormats } from './types'
+import type { EditorContents, EditorFormats, ImageTools } from './types'
+import { dragHandle, layOutPictures, selection, tapPicture } from '@/test/pictures'
 
 // the first editor, sheet or chooser of a run waits on its module's load
 const LOAD_WAIT = { timeout: 10_000 }
 
-function editor() {
+function editor(tools: ImageTools = {}) {
   const el = document.createElement('div')
   document.body.appendChild(el)
   const inputs: EditorContents[] = []
   const statuses: EditorFormats[] = []
-  const { ctx } = mountEditor(el, { placeholder: '开始输入' }, { onInput: (c) => inputs.push(c), onStatus: (f) => statuses.push(f) })
-  return { ctx, inputs, statuses, root: el.querySelector('.ql-editor') as HTMLElement }
+  const { ctx, destroy } = mountEditor(el, { placeholder: '开始输入', ...tools }, { onInput: (c) => inputs.push(c), onStatus: (f) => statuses.push(f) })
+  return { ctx, inputs, statuses, destroy, box: el, root: el.querySelector('.ql-editor') as HTMLElement }
 }
 
 describe('editor context', () => {
@@ -98,6 +99,65 @@ describe('editor context', () => {
     expect(fromQuill({ underline: true, header: 2, list: 'unchecked', align: 'center', link: { x: 1 }, bold: false })).toEqual({
       ins: true, header: 'H2', list: 'check', align: 'center',
     })
+  })
+})
+
+describe('picture tools', () => {
+  const PICTURE = '<p><img src="http://h/a.png" alt="图像"></p>'
+
+  it.each<[string, ImageTools, { size: boolean; toolbar: boolean; resize: boolean }]>([
+    ['size only', { showImgSize: true }, { size: true, toolbar: false, resize: false }],
+    ['toolbar only', { showImgToolbar: true }, { size: false, toolbar: true, resize: false }],
+    ['resizing only', { showImgResize: true }, { size: false, toolbar: false, resize: true }],
+    ['all three', { showImgSize: true, showImgToolbar: true, showImgResize: true }, { size: true, toolbar: true, resize: true }],
+  ])('%s: a tapped picture shows just those tools', async (_n, tools, want) => {
+    layOutPictures()
+    const { ctx, box, destroy } = editor(tools)
+    ctx.setContents({ html: PICTURE })
+    tapPicture(box)
+    // the size presets are a way of resizing, so they go with it
+    expect(selection(box)).toEqual({ size: want.size ? '200 x 100' : null, toolbar: want.toolbar, resizeTools: want.resize })
+    dragHandle(box, 50)
+    expect((await ctx.getContents()).html).toContain(want.resize ? 'style="width: 250px;"' : '<img src="http://h/a.png" alt="图像">')
+    destroy()
+    expect(selection(box)).toBeNull()
+  })
+
+  it('with every switch off a tapped picture selects nothing', () => {
+    layOutPictures()
+    const { ctx, box } = editor()
+    ctx.setContents({ html: PICTURE })
+    tapPicture(box)
+    expect(selection(box)).toBeNull()
+  })
+
+  it('a drag keeps the shape, stops at the box width, reports the width as input, and the width loads back in an editor without tools', async () => {
+    layOutPictures()
+    const { ctx, box, inputs } = editor({ showImgResize: true })
+    ctx.setContents({ html: PICTURE })
+    tapPicture(box)
+    dragHandle(box, 400, 'mouse')
+    // the height is left to follow the width, so the picture keeps its shape in a narrower column
+    expect(inputs.at(-1)?.html).toBe('<p><img src="http://h/a.png" alt="图像" style="width: 300px;"></p>')
+    const plain = editor()
+    plain.ctx.setContents({ html: inputs.at(-1)!.html })
+    expect((await plain.ctx.getContents()).html).toBe(inputs.at(-1)!.html)
+  })
+
+  it.each([
+    ['size attributes', '<p><img src="http://h/a.png" width="120" height="60"></p>', '<p><img src="http://h/a.png" style="height: 60px; width: 120px;"></p>'],
+    ['size and placement style', '<p><img src="http://h/a.png" style="width:50%;float:right"></p>', '<p><img src="http://h/a.png" style="width: 50%; float: right;"></p>'],
+    ['centred', '<p><img src="http://h/a.png" style="width: 120px; display: block; margin: auto;"></p>', '<p><img src="http://h/a.png" style="width: 120px; display: block; margin: auto;"></p>'],
+  ])('a stored picture keeps its %s', async (_n, html, out) => {
+    const { ctx } = editor()
+    ctx.setContents({ html })
+    expect((await ctx.getContents()).html).toBe(out)
+  })
+
+  it('a stored video stays out of the box', async () => {
+    const { ctx } = editor({ showImgResize: true })
+    ctx.setContents({ html: '<p>文字<video src="http://h/v.mp4"></video></p>' })
+    expect((await ctx.getContents()).html).toBe('<p>文字</p>')
   })
 })
 

@@ -3,11 +3,11 @@
 import { defineAsyncComponent, defineComponent, h } from 'vue'
 import { useAfterPaint } from '../paint'
 
-export type { EditorContext, EditorContents, EditorFormats } from './types'
+export type { EditorContext, EditorContents, EditorFormats, ImageTools } from './types'
 
 const Loaded = defineAsyncComponent(() => import('./EditorElement.vue'))
 
-/** Props `placeholder`, `readOnly`; events `ready` (the context), `statuschange` (formats), `input` (contents). */
+/** Props `placeholder`, `readOnly`, the picture switches `showImgSize`, `showImgToolbar`, `showImgResize`; events `ready` (the context), `statuschange` (formats), `input` (contents). */
 export const EditorElement = defineComponent({
   name: 'EditorElement',
   inheritAttrs: false,

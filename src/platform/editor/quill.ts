@@ -8,8 +8,9 @@ import Header from 'quill/formats/header'
 import List from 'quill/formats/list'
 import Image from 'quill/formats/image'
 import { ColorStyle } from 'quill/formats/color'
+import ResizeModule from '@botom/quill-resize-module'
 import 'quill/dist/quill.core.css'
-import type { EditorContents, EditorContext, EditorFormats } from './types'
+import type { EditorContents, EditorContext, EditorFormats, ImageTools } from './types'
 
 const Parchment = Quill.import('parchment')
 const { Scope, StyleAttributor } = Parchment
@@ -62,9 +63,72 @@ function register(): void {
       'formats/letterSpacing': new StyleAttributor('letterSpacing', 'letter-spacing', { scope: Scope.INLINE }),
       'formats/marginTop': new StyleAttributor('marginTop', 'margin-top', { scope: Scope.BLOCK }),
       'formats/indent': new IndentStyle('indent', 'padding-left', { scope: Scope.BLOCK }),
+      'modules/resize': ResizeModule,
     },
     true,
   )
+}
+
+const RESIZE_LOCALE = {
+  altTip: '拖动调整图片大小', handlerLabel: '拖动调整图片大小', toolbarLabel: '图片工具栏', inputTip: '宽度百分比',
+  floatLeft: '居左', center: '居中', floatRight: '居右', restore: '还原',
+}
+
+/** The picture toolbar sits under its picture; a picture near an edge would push it out of the box. */
+function keepToolbarInside(el: HTMLElement): void {
+  const bar = el.querySelector<HTMLElement>('#editor-resizer .toolbar')
+  if (!bar || bar.style.display === 'none') return
+  bar.style.marginLeft = '0px'
+  const box = el.getBoundingClientRect()
+  const r = bar.getBoundingClientRect()
+  const shift = r.left < box.left ? box.left - r.left : r.right > box.right ? Math.max(box.left - r.left, box.right - r.right) : 0
+  bar.style.marginLeft = `${shift}px`
+}
+
+/**
+ * The picture tools: a tap on a picture selects it, and the switches decide what the selection shows.
+ * Every editor carries the module, so a picture's stored width is read and written the same way in all
+ * of them; with every switch off no picture is ever selected.
+ */
+function resizeOptions(el: HTMLElement, tools: ImageTools, quill: () => Quill) {
+  const textWidth = (): number => {
+    const r = el.querySelector('.ql-editor')
+    if (!r) return 0
+    const cs = getComputedStyle(r)
+    return r.clientWidth - (parseFloat(cs.paddingLeft) || 0) - (parseFloat(cs.paddingRight) || 0)
+  }
+  return {
+    embedTags: tools.showImgSize || tools.showImgToolbar || tools.showImgResize ? ['img'] : [],
+    showSize: !!tools.showImgSize,
+    showToolbar: !!tools.showImgToolbar,
+    // the size presets resize too, so they go with resizing
+    toolbar: { alignTools: true, sizeTools: !!tools.showImgResize, attributesTool: false },
+    locale: RESIZE_LOCALE,
+    constraints: { lockAspectRatio: true },
+    onSelect: () => keepToolbarInside(el),
+    onChange: () => keepToolbarInside(el),
+    // never wider than the box's text area, where a wider picture would be squeezed out of shape
+    onResize(target: HTMLElement) {
+      const max = textWidth()
+      const width = parseFloat(target.style.width)
+      if (max && target.style.width.endsWith('px') && width > max) {
+        target.style.height = `${(parseFloat(target.style.height) * max) / width}px`
+        target.style.width = `${max}px`
+        const frame = el.querySelector<HTMLElement>('#editor-resizer')
+        if (frame) {
+          frame.style.width = `${target.clientWidth}px`
+          frame.style.height = `${target.clientHeight}px`
+        }
+      }
+      keepToolbarInside(el)
+    },
+    // the height follows the width, so a picture keeps its shape in a narrower column
+    onResizeEnd(target: HTMLElement) {
+      const q = quill()
+      const blot = Quill.find(target)
+      if (blot && !(blot instanceof Quill)) q.formatText(q.getIndex(blot as Parameters<Quill['getIndex']>[0]), 1, { height: false }, 'user')
+    },
+  }
 }
 
 const TOGGLES = new Set(['bold', 'italic', 'underline'])
@@ -108,9 +172,41 @@ export interface MountedEditor {
   destroy(): void
 }
 
-export function mountEditor(el: HTMLElement, opts: { placeholder?: string; readOnly?: boolean }, on: EditorHandlers): MountedEditor {
+export function mountEditor(
+  el: HTMLElement,
+  opts: { placeholder?: string; readOnly?: boolean } & ImageTools,
+  on: EditorHandlers,
+): MountedEditor {
   register()
-  const quill = new Quill(el, { placeholder: opts.placeholder ?? '', readOnly: !!opts.readOnly })
+  // the picture module looks for a video format this editor leaves out, which Quill logs as an error
+  let quill: Quill
+  Quill.debug(false)
+  try {
+    quill = new Quill(el, {
+      placeholder: opts.placeholder ?? '',
+      readOnly: !!opts.readOnly,
+      modules: { resize: resizeOptions(el, opts, () => quill) },
+    })
+  } finally {
+    Quill.debug('warn')
+  }
+  const resize = quill.getModule('resize') as { destroy(): void }
+  if (!opts.showImgResize) {
+    // without resizing, a finger on the selection (a pinch) changes nothing; the toolbar's taps still go
+    el.addEventListener('pointerdown', (e) => {
+      if ((e.target as Element).closest('#editor-resizer')) e.stopPropagation()
+    }, true)
+    el.classList.add('tf-editor--fixed-size')
+  }
+  // the module would keep a pasted or stored video; this editor holds none
+  quill.clipboard.addMatcher('VIDEO', () => new Delta())
+  // the module keeps a picture's size as its style: a size stored as width and height attributes is in pixels
+  quill.clipboard.addMatcher('IMG', (_node, delta) => new Delta(delta.ops.map((op) => {
+    const a = op.attributes
+    if (!a) return op
+    const px = (v: unknown) => (typeof v === 'string' && /^\d+(\.\d+)?$/.test(v) ? `${v}px` : v)
+    return { ...op, attributes: { ...a, ...(a.width ? { width: px(a.width) } : {}), ...(a.height ? { height: px(a.height) } : {}) } }
+  })))
   // check-list items come back with their own mark, as outputHtml writes them
   quill.clipboard.addMatcher('li', (node, delta) => {
     const checked = (node as Element).getAttribute('data-checked')
@@ -181,5 +277,11 @@ export function mountEditor(el: HTMLElement, opts: { placeholder?: string; readO
     undo: () => quill.history.undo(),
     redo: () => quill.history.redo(),
   }
-  return { ctx, destroy: () => quill.off('editor-change') }
+  return {
+    ctx,
+    destroy: () => {
+      quill.off('editor-change')
+      resize.destroy()
+    },
+  }
 }

@@ -25,3 +25,10 @@ export interface EditorContext {
   undo(): void
   redo(): void
 }
+
+/** What a selected picture shows: its size, a picture toolbar (alignment), handles to resize it. All off by default. */
+export interface ImageTools {
+  showImgSize?: boolean
+  showImgToolbar?: boolean
+  showImgResize?: boolean
+}
