@@ -238,6 +238,7 @@ export function controls(ctl: Api): void {
   // The family's sign-ups, votes and reads, for tests that check where they went.
   ctl.get('/campaign/state', (c) => c.json({
     campaignRoomIds: state().campaignRoomIds,
+    stoppedCampaignRoomIds: state().stoppedCampaignRoomIds,
     signups: state().campaignSignups,
     votes: state().campaignVotes,
     reads: state().campaignReads,
@@ -299,8 +300,9 @@ function item(id: number): CampaignItem {
   return x
 }
 
-/** Seconds until the room's campaign ends. */
+/** Seconds until the room's campaign ends; a campaign whose voting was switched off has ended. */
 function downtime(room: Room): number {
+  if (state().stoppedCampaignRoomIds.includes(room.id)) return 0
   return Math.max(0, room.endtime + CAMPAIGN_WINDOW - now())
 }
 

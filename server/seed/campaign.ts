@@ -43,8 +43,10 @@ export interface VoteRecord {
 }
 
 export interface CampaignState {
-  /** rooms whose examinees may sign up for campaigns and vote (the publish form turns it on and off) */
+  /** rooms with a campaign: their entry, items and results can be read */
   campaignRoomIds: number[]
+  /** campaign rooms whose publisher switched voting off: they keep their items and results and take no sign-ups or votes */
+  stoppedCampaignRoomIds: number[]
   /** items of the platform's own rooms, which no member's publish form holds (those are with the publish family) */
   platformItems: CampaignItem[]
   campaignSignups: SignupRecord[]
@@ -81,6 +83,7 @@ const PEOPLE: Record<string, Person> = {
 
 export function seedCampaign(db: Db, t: number): void {
   db.campaignRoomIds = [RUNNING_CAMPAIGN_ROOM, ENDED_CAMPAIGN_ROOM]
+  db.stoppedCampaignRoomIds = []
   // Room 7 is the platform's own room: one paid item and one free. Their ids stay clear of the publish form's.
   db.platformItems = [
     { id: 701, roomId: RUNNING_CAMPAIGN_ROOM, content: '最受欢迎答题达人', moneyFen: 250 },
