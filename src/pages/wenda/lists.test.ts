@@ -101,7 +101,7 @@ describe('rejected lists', () => {
 describe('review list', () => {
   it('opens a pending page only for a count above 0, and stays as it was when the auditor comes back', async () => {
     const w = await open('auditor', '/pages/wenda/shenhe/shenhe')
-    const [q6, q9] = rows(w, '[data-test="audit-row"]')
+    const [q6, q6c, q9] = rows(w, '[data-test="audit-row"]')
     const button = (r: typeof q6, text: RegExp) => r.findAll('button').find((b) => text.test(b.text()))!
     expect(button(q6, /^待审提问/).text()).toBe('待审提问0条')
     expect(button(q6, /^待审抢答/).text()).toBe('待审抢答1条(B选项)')
@@ -112,6 +112,12 @@ describe('review list', () => {
     await button(q6, /^待审抢答/).trigger('click')
     await settle()
     expect(route()).toMatchObject({ route: 'pages/wenda/dsqd/dsqd', options: { id: '1' } })
+    await navigateBack()
+    // the other option's Consult of the same question has its own row, so its answer is reached too
+    expect(button(q6c, /^待审抢答/).text()).toBe('待审抢答1条(C选项)')
+    await button(q6c, /^待审抢答/).trigger('click')
+    await settle()
+    expect(route()).toMatchObject({ route: 'pages/wenda/dsqd/dsqd', options: { id: '5' } })
     await navigateBack()
     await button(q9, /^待审提问/).trigger('click')
     await settle()
