@@ -64,7 +64,7 @@ export function register(api: Api): void {
     const content = speechOf(f)
     const rows = state().campaignSignups
     rows.push({
-      id: nextId(rows), itemId: x.id, roomId: room.id, takeId: take.id, memberId: me.id, person: null,
+      id: nextId(rows), itemId: x.id, roomId: room.id, takeId: take.id, memberId: me.id, person: null, personId: me.personId,
       gwurl: str(f.gwurl).trim(), content, status: 0, reason: '', createdAt: now(),
     })
     return c.json(ok([], '报名成功，等待审核'))
@@ -368,7 +368,8 @@ function voterOf(memberId: number, person: Person | null): Person {
   return person ?? { nickname: '', account: '', personId: '' }
 }
 
-const personOf = (s: SignupRecord) => voterOf(s.memberId, s.person)
+/** A contestant as shown: the name of now, the identity the sign-up was made with. */
+const personOf = (s: SignupRecord): Person => ({ ...voterOf(s.memberId, s.person), personId: s.personId })
 
 /** A contestant row of the lists open to every member: the identity code masked. */
 function openRow(s: SignupRecord) {
