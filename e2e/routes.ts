@@ -51,6 +51,8 @@ export interface RouteRow {
   addressIn?: string
   /** what a member taps to open a served link or address (a banner, a "more" button) */
   opens?: Target[]
+  /** an empty result leaves the page blank by design: a success without data need not be told */
+  emptyShowsNothing?: true
 }
 
 export type Suite = 'replies' | 'hostile' | 'taps' | 'leaks'
@@ -328,6 +330,7 @@ export const routeTable: RouteRow[] = [
     route: 'pages/user/grzx/xxtzhi/xxtzhi',
     account: 'examinee',
     built: true,
+    emptyShowsNothing: true,
     actions: [{ name: 'delete a message', before: [{ tap: '删除' }], tap: '确定', path: 'member/delsysmsg' }],
   },
   {
@@ -474,7 +477,10 @@ export const routeTable: RouteRow[] = [
       },
     ],
   },
-  { route: 'pages/wenda/shenhe/shenhe', account: 'auditor', built: true },
+  {
+    route: 'pages/wenda/shenhe/shenhe', account: 'auditor', built: true,
+    emptyShowsNothing: true,
+  },
   {
     route: 'pages/wenda/bjqd/bjqd',
     account: 'examinee',
@@ -509,6 +515,7 @@ export const routeTable: RouteRow[] = [
     query: { id: '5' },
     account: 'auditor',
     built: true,
+    emptyShowsNothing: true,
     opens: ['官网'],
     actions: [
       { name: 'pass an answer', before: [{ tap: '待审核' }], tap: '通过', after: [{ tap: '确定' }], path: 'member/consultqdPass' },
@@ -527,6 +534,7 @@ export const routeTable: RouteRow[] = [
     query: { id: '9' },
     account: 'auditor',
     built: true,
+    emptyShowsNothing: true,
     actions: [
       { name: 'pass a question', before: [{ tap: '待审核' }], tap: '通过', after: [{ tap: '确定' }], path: 'member/consultPass' },
       {
@@ -650,7 +658,10 @@ export const routeTable: RouteRow[] = [
     ],
   },
   { route: 'pages/index/webview', query: { url: '{origin}/local/spring.html' }, built: true, addressIn: 'url' },
-  { route: 'pages/fbkc/xtkt/xtkt', query: { istk: '2', type: '1', i: '0' }, account: 'publisher', built: true },
+  {
+    route: 'pages/fbkc/xtkt/xtkt', query: { istk: '2', type: '1', i: '0' }, account: 'publisher', built: true,
+    emptyShowsNothing: true,
+  },
 ]
 
 export const knownFailures: KnownFailure[] = []

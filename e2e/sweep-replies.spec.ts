@@ -2,7 +2,7 @@
 // one kind of bad reply, and every action of the table tapped while its own path gets one. One test
 // per route (or action) and fault kind, so the workers share them out.
 import { expect, test } from './helpers'
-import { applyFault, changes, FAULTS } from './helpers/faults'
+import { applyFault, changes, FAULTS, mustTell } from './helpers/faults'
 import { opening } from './helpers/opening'
 import {
   ACTION_METHOD, addressOf, knownFailure, locate, openFresh, pageProblems, prepare, recordTold, rowFor, runSteps, settle, shot, toldSince,
@@ -39,7 +39,7 @@ for (const row of builtRoutes()) {
           await openFresh(page, address, row.route)
           const problems = [
             ...pageErrors.take(),
-            ...(await pageProblems(page, { failedLoad: fault.failed })),
+            ...(await pageProblems(page, { failedLoad: mustTell(fault, row) })),
           ]
           if (!api.count(path)) problems.push(`${path} was not asked for`)
           api.stop()

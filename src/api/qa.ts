@@ -1,7 +1,7 @@
 // The paid Q&A board: Consults on one option of an exam question, rush answers, paid reading,
 // rewards, the auditors' review and the authors' rejected items.
 import { act, reply } from './call'
-import { asRecord, isOk, msgOf, records, recordsOrNull, toNumber, toText, type ApiReply, type Outcome } from '@/util/reply'
+import { asRecord, isOk, msgOf, pageRows, records, recordsOrNull, toNumber, toText, type ApiReply, type Outcome } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** The five values that name one option of one exam question, as the query gave them. */
@@ -217,10 +217,10 @@ export const payToRead = (consultId: string): Promise<Outcome> => act('member/pa
 /** A reward of the amount the server sets. */
 export const reward = (answerId: number | string): Promise<Outcome> => act('member/rewardConsult', { id: answerId })
 
-/** Rows of a paged list, or null unless the reply is code 1 with a list (the same page is asked for again). */
+/** Rows of a paged list, or null unless code 1 (the same page is asked for again); a success without a list ends it. */
 async function page<T>(path: string, fields: Record<string, unknown>): Promise<T[] | null> {
   const r = await reply(path, fields)
-  return isOk(r) ? recordsOrNull<T>(r.data) : null
+  return pageRows<T>(r, r.data)
 }
 
 /** A group with its rows made a list, so one bad group shows empty rather than stopping the page. */

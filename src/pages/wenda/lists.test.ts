@@ -44,7 +44,6 @@ describe.each(LISTS)('the $name', ({ who, url, path, row, make }) => {
   it.each([
     ['a refusal', { code: 0, msg: '稍后再试' }],
     ['another code', { code: 2, msg: '' }],
-    ['a reply that is no list', { code: 1, data: 'none' }],
   ])('after %s the next bottom asks for the same page again', async (_n, failure) => {
     api.answer(path, (f: Record<string, unknown>) => (Number(f.page) === 2 && api.to(path).length === 2 ? failure : page(10, (Number(f.page) - 1) * 10 + 1)))
     const w = await open(who, url)
@@ -53,6 +52,15 @@ describe.each(LISTS)('the $name', ({ who, url, path, row, make }) => {
     await bottom()
     expect(rows(w, row)).toHaveLength(20)
     expect(api.to(path).map((f) => f.page)).toEqual([1, 2, 2])
+  })
+
+  it('a success whose list is no list ends it: the rows stay and the next bottom asks nothing', async () => {
+    api.answer(path, (f: Record<string, unknown>) => (Number(f.page) === 2 ? { code: 1, data: 'none' } : page(10)))
+    const w = await open(who, url)
+    await bottom()
+    await bottom()
+    expect(rows(w, row)).toHaveLength(10)
+    expect(api.to(path).map((f) => f.page)).toEqual([1, 2])
   })
 })
 
