@@ -60,6 +60,8 @@ export interface RouteRow {
   addressIn?: string
   /** what a member taps to open a served link or address (a banner, a "more" button) */
   opens?: Target[]
+  /** an empty result leaves the page blank by design: a success without data need not be told */
+  emptyShowsNothing?: true
 }
 
 export type Suite = 'replies' | 'hostile' | 'taps' | 'leaks'
@@ -398,6 +400,7 @@ export const routeTable: RouteRow[] = [
     asks: ['member/sysmsg'],
     account: 'examinee',
     built: true,
+    emptyShowsNothing: true,
     actions: [{ name: 'delete a message', before: [{ tap: '删除' }], tap: '确定', path: 'member/delsysmsg' }],
   },
   {
@@ -615,6 +618,7 @@ export const routeTable: RouteRow[] = [
     asks: ['member/getAuditList'],
     account: 'auditor',
     built: true,
+    emptyShowsNothing: true,
   },
   {
     route: 'pages/wenda/bjqd/bjqd',
@@ -653,6 +657,7 @@ export const routeTable: RouteRow[] = [
     query: { id: '5' },
     account: 'auditor',
     built: true,
+    emptyShowsNothing: true,
     opens: ['官网'],
     actions: [
       { name: 'pass an answer', before: [{ tap: '待审核' }], tap: '通过', after: [{ tap: '确定' }], path: 'member/consultqdPass' },
@@ -672,6 +677,7 @@ export const routeTable: RouteRow[] = [
     query: { id: '9' },
     account: 'auditor',
     built: true,
+    emptyShowsNothing: true,
     actions: [
       { name: 'pass a question', before: [{ tap: '待审核' }], tap: '通过', after: [{ tap: '确定' }], path: 'member/consultPass' },
       {
@@ -897,6 +903,7 @@ export const routeTable: RouteRow[] = [
     query: { istk: '2', type: '1', i: '0' },
     account: 'publisher',
     built: true,
+    emptyShowsNothing: true,
   },
 ]
 

@@ -3,7 +3,7 @@
 // per route (or action) and fault kind, so the workers share them out; a test exists only where the
 // fault changes a reply the route (or action) receives, as the route table declares.
 import { expect, test } from './helpers'
-import { applyFault, changes, FAULTS, type FaultKind } from './helpers/faults'
+import { applyFault, changes, FAULTS, mustTell, type FaultKind } from './helpers/faults'
 import { changedBy, opening, wrongKind } from './helpers/opening'
 import {
   ACTION_METHOD, addressOf, knownFailure, locate, openFresh, pageProblems, prepare, recordTold, rowFor, runSteps, settle, shot, toldSince,
@@ -57,7 +57,7 @@ for (const row of builtRoutes()) {
           await openFresh(page, address, row.route)
           const problems = [
             ...pageErrors.take(),
-            ...(await pageProblems(page, { failedLoad: fault.failed })),
+            ...(await pageProblems(page, { failedLoad: mustTell(fault, row) })),
           ]
           if (!api.count(path)) problems.push(`${path} was not asked for`)
           else if (unchanged()) problems.push(`${path}: the fault left its reply as it was`)

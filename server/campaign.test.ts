@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestServer } from './inprocess'
 import { ledgerOf } from './ledger'
 import { maskCode } from './routes/campaign'
+import { EXAMINEE_SIGNUP_IDENTITY } from './seed/campaign'
 import { control, post, signIn, type Reply } from './testkit'
 
 const server = createTestServer()
@@ -186,8 +187,18 @@ describe('identity codes', () => {
       '330***********0021', '330***********0035', '330***********0021', '330***********0035', '110***********1234',
     ])
     expect((await as('examinee', 'campaign/getCampaignSignupNopassList', { page: 1, limit: 10 })).data).toEqual([
-      { id: 7, nickname: '答题小蜂', account: '13800000001', person_id: '', downtime: expect.any(Number), reason: expect.stringContaining('演讲内容') },
+      { id: 7, nickname: '答题小蜂', account: '13800000001', person_id: EXAMINEE_SIGNUP_IDENTITY, downtime: expect.any(Number), reason: expect.stringContaining('演讲内容') },
     ])
+  })
+
+  it('a sign-up carries the identity it was made with, also once its member is unverified', async () => {
+    const ranking = (await as('publisher', 'campaign/blphb', { id: 1, page: 1, limit: 10 })).data
+    expect(ranking.map((r: any) => [r.nickname, r.person_id])).toEqual([['答题小蜂', '330***********1235'], ['青松', '330***********0035']])
+    expect((await state()).signups.filter((s: any) => !s.personId)).toEqual([])
+    await verify('examinee')
+    await as('examinee', 'campaign/wybm', SIGN_UP)
+    expect((await signup(10)).personId).toBe('330106199505051236')
+    expect((await signup(7)).personId).toBe(EXAMINEE_SIGNUP_IDENTITY)
   })
 })
 
@@ -232,7 +243,7 @@ describe('review', () => {
     expect(await as('auditor', 'campaign/campaignSignupNopass', { id: 10, reason: ' ' })).toMatchObject({ code: 0, msg: '请输入拒绝原因' })
     expect(await as('auditor', 'campaign/campaignSignupNopass', { id: 10, reason: '链接无法打开' })).toMatchObject({ code: 1 })
     const mine = (await as('examinee', 'campaign/getCampaignSignupNopassList', { page: 1, limit: 10 })).data
-    expect(mine.map((r: any) => [r.id, r.reason, r.person_id])).toEqual([[10, '链接无法打开', '330106199505051236'], [7, expect.any(String), '330106199505051236']])
+    expect(mine.map((r: any) => [r.id, r.reason, r.person_id])).toEqual([[10, '链接无法打开', '330106199505051236'], [7, expect.any(String), EXAMINEE_SIGNUP_IDENTITY]])
   })
 })
 

@@ -160,6 +160,54 @@ describe('member/ksdetail and member/ksedit', () => {
   })
 })
 
+describe('voting switched off', () => {
+  const ENDED_CAMPAIGN_ROOM = 13
+  const DAY_S = 86400
+  async function saveVoting(on: boolean): Promise<void> {
+    const d = (await call('member/ksdetail', { id: ENDED_CAMPAIGN_ROOM })).data
+    const fields = { ...d, jiangchijine: d.bonusset.prize, issjxtou: on ? '1' : '0', campaigns: on ? d.campaigns : [] }
+    expect(await call('member/ksedit', fields)).toMatchObject({ code: 1 })
+  }
+
+  it('keeps the stored items and results, and stops sign-ups and votes until it is switched on again', async () => {
+    // back to a day before room 13's campaign ended, so its voting runs
+    await control(server, 'clock', { advance: -5 * DAY_S })
+    const examinee = await signIn(server, EXAMINEE)
+    const as = (path: string, f: Record<string, unknown> = {}) => post(server, path, { token: examinee, ...f })
+    await control(server, 'campaign/verify', { phone: EXAMINEE })
+    const entry = async () => (await as('campaign/bmjx_page', { rid: ENDED_CAMPAIGN_ROOM })).data
+    expect((await entry()).downtime).toBeGreaterThan(0)
+    const signupsBefore = (await control(server, 'campaign/state')).signups
+
+    await saveVoting(false)
+    expect((await control(server, `publish/room?id=${ENDED_CAMPAIGN_ROOM}`)).campaigns.map((c: any) => [c.id, c.content]))
+      .toEqual([[1, '最佳环保金点子'], [2, '社区环保推广大使']])
+    expect((await call('member/ksdetail', { id: ENDED_CAMPAIGN_ROOM })).data).toMatchObject({ issjxtou: 0, campaigns: [{ id: 1 }, { id: 2 }] })
+    expect((await entry())).toMatchObject({ downtime: 0, campaignList: [{ id: 1, total_votes: 10 }, { id: 2, total_votes: 3 }] })
+    expect((await as('campaign/jxsj', { id: 1 })).data).toMatchObject({ campaign_content: '最佳环保金点子', rank: 1, votes: 6 })
+    const card = (await as('member/myexam', { page: 1, limit: 50 })).list as any[]
+    expect(card.find((r) => r.examroom_id === ENDED_CAMPAIGN_ROOM)).toMatchObject({ issjxtou: 1 })
+    expect(await as('campaign/wybm', { campaign_id: 2, content: '我想参加' })).toMatchObject({ code: 0, msg: '报名已结束' })
+    const rival = signupsBefore.find((s: any) => s.itemId === 2 && s.status === 1).id
+    expect(await as('campaign/join', { id: rival })).toMatchObject({ code: 0, msg: '投票已结束' })
+    expect((await control(server, 'campaign/state')).signups).toEqual(signupsBefore)
+
+    await saveVoting(true)
+    expect((await control(server, `publish/room?id=${ENDED_CAMPAIGN_ROOM}`)).campaigns.map((c: any) => c.id)).toEqual([1, 2])
+    expect((await entry()).downtime).toBeGreaterThan(0)
+  })
+
+  it('a room without sign-ups stops running campaigns', async () => {
+    const id = await publish()
+    expect((await control(server, 'campaign/state')).campaignRoomIds).toContain(id)
+    const d = (await call('member/ksdetail', { id })).data
+    expect(await call('member/ksedit', { ...d, jiangchijine: d.bonusset.prize, issjxtou: '0', campaigns: [] })).toMatchObject({ code: 1 })
+    const after = await control(server, 'campaign/state')
+    expect([after.campaignRoomIds, after.stoppedCampaignRoomIds]).toEqual([expect.not.arrayContaining([id]), []])
+    expect((await control(server, `publish/room?id=${id}`)).campaigns.map((c: any) => c.content)).toEqual(['最佳答题人', '人气之星'])
+  })
+})
+
 describe('member/ks', () => {
   it('pages the own rooms newest first, with their state and a refusal reason', async () => {
     const page1 = (await call('member/ks', { limit: 3, page: 1 })).data

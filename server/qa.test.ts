@@ -100,9 +100,10 @@ describe('review', () => {
     const rows = (await as('auditor', 'member/getAuditList', { page: 1, limit: 10 })).data
     expect(rows).toEqual([
       expect.objectContaining({ id: 6, consult_id: 1, count: 0, qdcount: 1, opt2: '(B选项)', title_subject: expect.stringContaining('火灾') }),
+      expect.objectContaining({ id: 6, consult_id: 5, count: 0, qdcount: 1, opt2: '(C选项)', title_subject: expect.stringContaining('火灾') }),
       expect.objectContaining({ id: 9, consult_id: 0, count: 1, qdcount: 0, opt2: '' }),
     ])
-    expect((await as('auditor', 'member/getAuditList', { page: 2, limit: 1 })).data.map((r: any) => r.id)).toEqual([9])
+    expect((await as('auditor', 'member/getAuditList', { page: 3, limit: 1 })).data.map((r: any) => r.id)).toEqual([9])
     const groups = (await as('auditor', 'member/getConsultAuditList', { id: 6 })).list as any[]
     expect(groups.map((g: any) => [g.opt, g.opt_content, g.list.map((x: any) => [x.id, x.status, x.qdcount])])).toEqual([
       ['B', '119', [[1, 1, 1]]],
@@ -111,6 +112,29 @@ describe('review', () => {
     const pending = (await as('auditor', 'member/getConsultqdAuditList', { id: 5, page: 1, limit: 10 })).data
     expect(pending).toEqual([expect.objectContaining({ id: 5, money: '8.00', list: [expect.objectContaining({ id: 7, nickname: '答题小蜂' })] })])
     expect((await as('auditor', 'member/getConsultqdAuditList', { id: 5, page: 2, limit: 10 })).data).toEqual([])
+  })
+
+  it('every pending item is reached from the review list through the counts its rows show', async () => {
+    // a pending Consult beside passed ones with pending answers on the same exam question
+    expect(await ask()).toMatchObject({ code: 1 })
+    const rows = (await as('auditor', 'member/getAuditList', { page: 1, limit: 10 })).data as any[]
+    const consults: number[] = []
+    const answers: number[] = []
+    for (const row of rows) {
+      if (row.count > 0) {
+        const groups = (await as('auditor', 'member/getConsultAuditList', { id: row.id })).list as any[]
+        consults.push(...groups.flatMap((g) => g.list.filter((x: any) => x.status === 0).map((x: any) => x.id)))
+      }
+      if (row.qdcount > 0) {
+        const groups = (await as('auditor', 'member/getConsultqdAuditList', { id: row.consult_id, page: 1, limit: 10 })).data as any[]
+        answers.push(...groups.flatMap((g) => g.list.map((a: any) => a.id)))
+      }
+    }
+    const pending = await state()
+    expect(consults.sort()).toEqual(pending.consults.filter((x: any) => x.status === 0).map((x: any) => x.id).sort())
+    expect(answers.sort()).toEqual(pending.consultAnswers.filter((a: any) => a.status === 0).map((a: any) => a.id).sort())
+    // the question's pending Consults count once, on its first row
+    expect(rows.filter((r) => r.id === 6).map((r) => [r.consult_id, r.count])).toEqual([[1, 1], [5, 0]])
   })
 
   it('a passed Consult joins the board and marks its option in the analysis', async () => {

@@ -1,6 +1,7 @@
 // The bad replies the sweeps serve on one API path: through the stand-in's fault control where it has
 // the fault, otherwise by rewriting the stand-in's own reply on its way to the page.
 import type { Page, Route } from '@playwright/test'
+import type { RouteRow } from '../routes'
 import { control } from './control'
 import { apiPath } from './sweep'
 
@@ -10,6 +11,8 @@ export interface FaultKind {
   name: string
   /** the request fails or is refused: a page left blank by it must say something */
   failed: boolean
+  /** a success that carries nothing: a page left blank by it must say something, unless its row's empty page shows nothing */
+  empty?: true
   /** the body served in place of the reply; absent: the fault is the stand-in's */
   rewrite?: (body: unknown) => unknown
   /** the rewrite starts from the stand-in's own reply (otherwise the request never reaches it) */
@@ -54,12 +57,17 @@ export const FAULTS: FaultKind[] = [
   { name: 'code 0 without msg', failed: true, rewrite: () => ({ code: 0 }) },
   { name: 'not JSON', failed: true, control: { nonJson: true } },
   { name: 'HTTP 500 with HTML', failed: true, control: { nonJson: true, status: 500 } },
-  { name: 'code 1 without data', failed: false, rewrite: () => ({ code: 1 }) },
+  { name: 'code 1 without data', failed: false, empty: true, rewrite: () => ({ code: 1 }) },
   { name: 'code 1 with wrong types', failed: false, rewrite: wrongTypes, fromReply: true },
   { name: 'code 1 with wrong types in rows', failed: false, rewrite: wrongRows, fromReply: true },
   // Chromium retries once on a dropped reused connection: the fault stays until cleared
   { name: 'dropped connection', failed: true, control: { drop: true } },
 ]
+
+/** Whether a page that the fault leaves blank must have told the member something. */
+export function mustTell(fault: FaultKind, row: RouteRow): boolean {
+  return fault.failed || (!!fault.empty && !row.emptyShowsNothing)
+}
 
 /** Whether the fault changes this reply at all (a rewrite of a reply without rows changes nothing). */
 export function changes(fault: FaultKind, body: unknown): boolean {

@@ -64,7 +64,7 @@ export function register(api: Api): void {
     const content = speechOf(f)
     const rows = state().campaignSignups
     rows.push({
-      id: nextId(rows), itemId: x.id, roomId: room.id, takeId: take.id, memberId: me.id, person: null,
+      id: nextId(rows), itemId: x.id, roomId: room.id, takeId: take.id, memberId: me.id, person: null, personId: me.personId,
       gwurl: str(f.gwurl).trim(), content, status: 0, reason: '', createdAt: now(),
     })
     return c.json(ok([], '报名成功，等待审核'))
@@ -238,6 +238,7 @@ export function controls(ctl: Api): void {
   // The family's sign-ups, votes and reads, for tests that check where they went.
   ctl.get('/campaign/state', (c) => c.json({
     campaignRoomIds: state().campaignRoomIds,
+    stoppedCampaignRoomIds: state().stoppedCampaignRoomIds,
     signups: state().campaignSignups,
     votes: state().campaignVotes,
     reads: state().campaignReads,
@@ -299,8 +300,9 @@ function item(id: number): CampaignItem {
   return x
 }
 
-/** Seconds until the room's campaign ends. */
+/** Seconds until the room's campaign ends; a campaign whose voting was switched off has ended. */
 function downtime(room: Room): number {
+  if (state().stoppedCampaignRoomIds.includes(room.id)) return 0
   return Math.max(0, room.endtime + CAMPAIGN_WINDOW - now())
 }
 
@@ -366,7 +368,8 @@ function voterOf(memberId: number, person: Person | null): Person {
   return person ?? { nickname: '', account: '', personId: '' }
 }
 
-const personOf = (s: SignupRecord) => voterOf(s.memberId, s.person)
+/** A contestant as shown: the name of now, the identity the sign-up was made with. */
+const personOf = (s: SignupRecord): Person => ({ ...voterOf(s.memberId, s.person), personId: s.personId })
 
 /** A contestant row of the lists open to every member: the identity code masked. */
 function openRow(s: SignupRecord) {

@@ -233,15 +233,18 @@ function roomFields(form: ParsedForm): Omit<Room, 'id' | 'iskc' | 'publisherId' 
 function saveExtras(room: Room, form: ParsedForm, before: CampaignItem[]): void {
   const state = db()
   state.roomForms.set(room.id, form.extras)
-  const kept = new Set(before.map((x) => x.id))
-  state.campaignItems = state.campaignItems.filter((x) => x.roomId !== room.id)
-  for (const item of form.campaigns) {
-    const id = item.id !== null && kept.has(item.id) ? item.id : nextId(state.campaignItems)
-    kept.delete(id)
-    state.campaignItems.push({ id, roomId: room.id, content: item.content, moneyFen: item.moneyFen })
-  }
   const votes = form.extras.issjxtou === 1
-  state.campaignRoomIds = state.campaignRoomIds.filter((id) => id !== room.id).concat(votes ? [room.id] : [])
+  // voting off sends no rows: the stored items stay, since sign-ups and votes point at them
+  if (votes) {
+    const kept = new Set(before.map((x) => x.id))
+    state.campaignItems = state.campaignItems.filter((x) => x.roomId !== room.id)
+    for (const item of form.campaigns) {
+      const id = item.id !== null && kept.has(item.id) ? item.id : nextId(state.campaignItems)
+      kept.delete(id)
+      state.campaignItems.push({ id, roomId: room.id, content: item.content, moneyFen: item.moneyFen })
+    }
+  }
+  setVoting(room.id, votes)
   const intro = introOf(state, room.id)
   state.roomIntro.set(room.id, {
     ...intro,
@@ -250,6 +253,16 @@ function saveExtras(room: Room, form: ParsedForm, before: CampaignItem[]): void 
     audioId: form.extras.isaudio === '1' ? state.audios[0]?.id ?? 0 : 0,
     medal: medalOf(form.extras),
   })
+}
+
+/** Voting on runs the campaign; voting off stops it, and a campaign that has sign-ups stays readable. */
+function setVoting(roomId: number, on: boolean): void {
+  const state = db()
+  const without = (ids: number[]) => ids.filter((id) => id !== roomId)
+  const hasSignups = state.campaignSignups.some((s) => s.roomId === roomId)
+  const readable = on || (hasSignups && state.campaignRoomIds.includes(roomId))
+  state.campaignRoomIds = without(state.campaignRoomIds).concat(readable ? [roomId] : [])
+  state.stoppedCampaignRoomIds = without(state.stoppedCampaignRoomIds).concat(readable && !on ? [roomId] : [])
 }
 
 function medalOf(x: RoomForm): RoomIntro['medal'] {

@@ -189,6 +189,8 @@ export function register(api: Api): void {
   })
 
   // Exam questions with items waiting for review.
+  // One row per Consult with pending answers, so the review pages reach each of them; an exam question
+  // with pending Consults only gets a row of its own. A question's pending Consults count on its first row.
   api.post('/member/getAuditList', async (c) => {
     await requireAuditor(c)
     const f = await readFields(c)
@@ -197,16 +199,18 @@ export function register(api: Api): void {
       if (x.status !== 0 && !pendingAnswers(x.id).length) continue
       byQuestion.set(x.questionId, [...(byQuestion.get(x.questionId) ?? []), x])
     }
-    const rows = [...byQuestion.entries()].map(([questionId, consults]) => {
-      const withAnswers = consults.find((x) => pendingAnswers(x.id).length > 0)
-      return {
+    const rows = [...byQuestion.entries()].flatMap(([questionId, consults]) => {
+      const withAnswers = consults.filter((x) => pendingAnswers(x.id).length > 0)
+      const title = db().questions.find((q) => q.id === questionId)?.title ?? ''
+      const count = consults.filter((x) => x.status === 0).length
+      return (withAnswers.length ? withAnswers : [null]).map((x, i) => ({
         id: questionId,
-        consult_id: withAnswers?.id ?? 0,
-        title_subject: db().questions.find((q) => q.id === questionId)?.title ?? '',
-        count: consults.filter((x) => x.status === 0).length,
-        qdcount: withAnswers ? pendingAnswers(withAnswers.id).length : 0,
-        opt2: withAnswers ? `(${withAnswers.opt}选项)` : '',
-      }
+        consult_id: x?.id ?? 0,
+        title_subject: title,
+        count: i === 0 ? count : 0,
+        qdcount: x ? pendingAnswers(x.id).length : 0,
+        opt2: x ? `(${x.opt}选项)` : '',
+      }))
     })
     return c.json(ok(pageOf(rows, f)))
   })

@@ -22,6 +22,8 @@ export interface SignupRecord {
   /** the account that signed up; 0 for a seeded taker, who is `person` instead */
   memberId: number
   person: Person | null
+  /** the identity code it was made with: signing up takes a verified identity, and later changes do not reach it */
+  personId: string
   /** link to a speech, free text as typed */
   gwurl: string
   /** the speech, plain text as typed */
@@ -43,8 +45,10 @@ export interface VoteRecord {
 }
 
 export interface CampaignState {
-  /** rooms whose examinees may sign up for campaigns and vote (the publish form turns it on and off) */
+  /** rooms with a campaign: their entry, items and results can be read */
   campaignRoomIds: number[]
+  /** campaign rooms whose publisher switched voting off: they keep their items and results and take no sign-ups or votes */
+  stoppedCampaignRoomIds: number[]
   /** items of the platform's own rooms, which no member's publish form holds (those are with the publish family) */
   platformItems: CampaignItem[]
   campaignSignups: SignupRecord[]
@@ -67,6 +71,8 @@ export const ENDED_CAMPAIGN_ROOM = 13
 
 const EXAMINEE = 1
 const AUDITOR = 3
+/** The identity the examinee was verified with when it made its seeded sign-ups; its account is unverified now. */
+export const EXAMINEE_SIGNUP_IDENTITY = '330106199505051235'
 
 const PEOPLE: Record<string, Person> = {
   蜂鸟: { nickname: '蜂鸟', account: '13700000011', personId: '330102199203150021' },
@@ -81,6 +87,7 @@ const PEOPLE: Record<string, Person> = {
 
 export function seedCampaign(db: Db, t: number): void {
   db.campaignRoomIds = [RUNNING_CAMPAIGN_ROOM, ENDED_CAMPAIGN_ROOM]
+  db.stoppedCampaignRoomIds = []
   // Room 7 is the platform's own room: one paid item and one free. Their ids stay clear of the publish form's.
   db.platformItems = [
     { id: 701, roomId: RUNNING_CAMPAIGN_ROOM, content: '最受欢迎答题达人', moneyFen: 250 },
@@ -99,6 +106,8 @@ export function seedCampaign(db: Db, t: number): void {
     return {
       id: id++, itemId, roomId, takeId: take?.id ?? 0,
       memberId: typeof who === 'number' ? who : 0, person: typeof who === 'number' ? null : PEOPLE[who],
+      personId: typeof who !== 'number' ? PEOPLE[who].personId
+        : who === EXAMINEE ? EXAMINEE_SIGNUP_IDENTITY : db.accounts.find((a) => a.id === who)?.personId ?? '',
       gwurl: '', content, status, reason: '', createdAt: t - 2 * DAY + id * 17 * MINUTE, ...more,
     }
   }

@@ -1,9 +1,9 @@
 // The question bank and papers: the authoring agreement, one question read, saved and deleted, the member's
 // question list, the candidates and picker pages by bank and type, and papers read, saved, listed, deleted.
 import { uploadFile } from '@/platform'
-import { act, reply, type Outcome } from './call'
+import { act, recordIn, reply, type Outcome } from './call'
 import type { UploadReply } from './upload'
-import { asRecord, asReply, is, isOk, recordsOrNull, toText } from '@/util/reply'
+import { asRecord, asReply, is, isOk, pageRows, recordsOrNull, toText } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** ExamQuestion as the question form sends it. */
@@ -104,7 +104,7 @@ export async function agreement(): Promise<string> {
 
 export async function question(id: string): Promise<QuestionDetail | null> {
   const r = await reply('member/meritembankdetail', { id })
-  return isOk(r) ? asRecord<QuestionDetail>(r.data) : null
+  return recordIn<QuestionDetail>(r, r.data)
 }
 
 /** Sent by the form itself: every reply comes back (a 403 too); a failed transfer rejects without a word. */
@@ -113,7 +113,7 @@ export const saveQuestion = (form: QuestionForm): Promise<Outcome> =>
 
 export async function questions(q: PageQuery): Promise<QuestionRow[] | null> {
   const r = await reply('member/getTiList', { limit: q.limit, page: q.page })
-  return isOk(r) ? recordsOrNull<QuestionRow>(r.data) : null
+  return pageRows<QuestionRow>(r, r.data)
 }
 
 export const removeQuestion = (id: number | string): Promise<Outcome> => act('member/meritembankdel', { id })
@@ -127,12 +127,12 @@ export async function candidates(istk: string, type: number): Promise<QuestionRo
 /** One page of the picker: a bank and type, filtered by title. */
 export async function pickerPage(istk: string, type: string, title: string, q: PageQuery): Promise<QuestionRow[] | null> {
   const r = await reply('member/getTiList', { istk, type, limit: q.limit, page: q.page, title })
-  return isOk(r) ? recordsOrNull<QuestionRow>(r.data) : null
+  return pageRows<QuestionRow>(r, r.data)
 }
 
 export async function paper(id: string): Promise<PaperDetail | null> {
   const r = await reply('member/mertestpaperdetail', { id })
-  return isOk(r) ? asRecord<PaperDetail>(r.data) : null
+  return recordIn<PaperDetail>(r, r.data)
 }
 
 export const savePaper = (form: PaperForm): Promise<Outcome> =>
@@ -140,7 +140,7 @@ export const savePaper = (form: PaperForm): Promise<Outcome> =>
 
 export async function papers(q: PageQuery): Promise<PaperRow[] | null> {
   const r = await reply('member/getSjList', { limit: q.limit, page: q.page })
-  return isOk(r) ? recordsOrNull<PaperRow>(r.data) : null
+  return pageRows<PaperRow>(r, r.data)
 }
 
 export const removePaper = (id: number | string): Promise<Outcome> => act('member/mertestpaperdel', { id })

@@ -1,6 +1,7 @@
 // The shapes every API module returns: an action's outcome, or the data of a read.
+import { showToast } from '@/platform'
 import { request, type RequestOptions } from '@/util/request'
-import { asReply, outcome, type ApiReply, type Outcome } from '@/util/reply'
+import { asRecord, asReply, isOk, msgOf, outcome, type ApiReply, type Outcome } from '@/util/reply'
 
 export type { Outcome, RequestOptions }
 
@@ -16,3 +17,21 @@ export async function reply<T = unknown>(path: string, fields: Record<string, un
 
 /** The request client as the bootstrap hands it to every page. */
 export const $http = { request }
+
+/** What a page says when a success came without the record it reads. */
+export const UNREADABLE_TEXT = '加载失败'
+
+/** Tells the member that the page's record could not be read: the reply's msg, or "加载失败". */
+export function unreadable(msg: string): null {
+  showToast({ title: msg || UNREADABLE_TEXT, icon: 'none' })
+  return null
+}
+
+/**
+ * The record a read's reply carries, or null: a refusal was told by the request client, and a success
+ * without its record is told here, so the page keeps what it showed without going blank and silent.
+ */
+export function recordIn<T extends object>(r: ApiReply, v: unknown): T | null {
+  if (!isOk(r)) return null
+  return asRecord<T>(v) ?? unreadable(msgOf(r))
+}

@@ -1,8 +1,8 @@
 // Campaigns of an exam room: the entry, sign-up, own results, voting and its lists, the auditors'
 // review and the authors' rejected sign-ups. What the member must do first ("notbalance",
 // "notshiming") comes inside data in these replies; the outcomes here carry it as their type.
-import { act, reply } from './call'
-import { asRecord, asReply, isOk, msgOf, recordsOrNull, toNumber, toText, type Outcome } from '@/util/reply'
+import { act, recordIn, reply } from './call'
+import { asRecord, asReply, isOk, msgOf, pageRows, recordsOrNull, toNumber, toText, type Outcome } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** A contestant's sign-up to one campaign item; each endpoint sends the fields its page shows. */
@@ -127,19 +127,19 @@ async function getReply(path: string, fields: Record<string, unknown>) {
   }
 }
 
-/** Rows of a paged list, or null unless the reply is code 1 with a list (the same page is asked for again). */
+/** Rows of a paged list, or null unless code 1 (the same page is asked for again); a success without a list ends it. */
 async function page<T>(path: string, fields: Record<string, unknown>): Promise<T[] | null> {
   const r = await reply(path, fields)
-  return isOk(r) ? recordsOrNull<T>(r.data) : null
+  return pageRows<T>(r, r.data)
 }
 
 const agreementOf = (data: unknown) => toText(asRecord<{ content?: unknown }>(asRecord<{ xieyi?: unknown }>(data)?.xieyi)?.content)
 
-/** The room's items and countdown; null unless code 1. */
+/** The room's items and countdown; null unless code 1 with it (told when it is missing). */
 export async function entry(rid: string, iskc: string): Promise<CampaignEntry | null> {
   const r = await reply('campaign/bmjx_page', { rid, iskc })
-  const data = asRecord<{ downtime?: unknown; campaignList?: unknown }>(r.data)
-  if (!isOk(r) || !data) return null
+  const data = recordIn<{ downtime?: unknown; campaignList?: unknown }>(r, r.data)
+  if (!data) return null
   return { downtime: toNumber(data.downtime), campaignList: recordsOrNull<CampaignItemCard>(data.campaignList) ?? [] }
 }
 
@@ -151,18 +151,18 @@ export async function signupAgreement(itemId: string): Promise<{ agreement: stri
 
 export const signUp = (form: SignupForm): Promise<Outcome> => campaignAct('campaign/wybm', { ...form })
 
-/** The member's own sign-up to an item with its results; null unless code 1. */
+/** The member's own sign-up to an item with its results; null unless code 1 with it (told when it is missing). */
 export async function ownResults(itemId: string): Promise<CampaignSignup | null> {
   const r = await reply('campaign/jxsj', { id: itemId })
-  return isOk(r) ? asRecord<CampaignSignup>(r.data) : null
+  return recordIn<CampaignSignup>(r, r.data)
 }
 
 export const contestants = (itemId: string, q: PageQuery) => page<CampaignSignup>('campaign/tprk', { id: itemId, ...q })
 
-/** The contestant's page, read by GET so that opening it never votes; null unless code 1. */
+/** The contestant's page, read by GET so that opening it never votes; null unless code 1 with it (told when it is missing). */
 export async function contestant(id: string): Promise<CampaignSignup | null> {
   const r = await getReply('campaign/join', { id })
-  return isOk(r) ? asRecord<CampaignSignup>(r.data) : null
+  return recordIn<CampaignSignup>(r, r.data)
 }
 
 /** The vote: only the sign-up's id; the fee is the server's. */
@@ -175,10 +175,10 @@ export const examineeSignups = (entryId: string, q: PageQuery) => page<CampaignS
 
 export const pendingSignups = (q: PageQuery) => page<CampaignSignup>('campaign/getAuditCampaignSignupList', { ...q })
 
-/** A sign-up for review; null unless code 1. */
+/** A sign-up for review; null unless code 1 with it (told when it is missing). */
 export async function pendingSignup(id: string): Promise<CampaignSignup | null> {
   const r = await reply('campaign/getAuditCampaignSignup', { id })
-  return isOk(r) ? asRecord<CampaignSignup>(r.data) : null
+  return recordIn<CampaignSignup>(r, r.data)
 }
 
 export const passSignup = (id: number | string, reason: string) => campaignAct('campaign/campaignSignupPass', { id, reason })
@@ -186,10 +186,10 @@ export const rejectSignup = (id: number | string, reason: string) => campaignAct
 
 export const rejectedSignups = (q: PageQuery) => page<CampaignSignup>('campaign/getCampaignSignupNopassList', { ...q })
 
-/** An own rejected sign-up; null unless code 1. */
+/** An own rejected sign-up; null unless code 1 with it (told when it is missing). */
 export async function rejectedSignup(id: string): Promise<CampaignSignup | null> {
   const r = await reply('campaign/getCampaignSignupNopass', { id })
-  return isOk(r) ? asRecord<CampaignSignup>(r.data) : null
+  return recordIn<CampaignSignup>(r, r.data)
 }
 
 /** The agreement and what the rejected sign-up said, by GET. */

@@ -1,5 +1,5 @@
 // Texts the server keeps: the agreements and a notice's detail.
-import { reply } from './call'
+import { reply, UNREADABLE_TEXT } from './call'
 import { asRecord, isOk, msgOf } from '@/util/reply'
 
 /** `data` of index/xieyi_detail. */
@@ -29,8 +29,9 @@ export async function agreement(id: number): Promise<AgreementText | null> {
   return asRecord<AgreementText>((await reply('index/xieyi_detail', { id }, open)).data)
 }
 
-/** One notice, or null with the reply's reason (empty when it gave none or was a success) when it holds none. */
+/** One notice, or null with the reply's reason when it holds none ("加载失败" for a success without it). */
 export async function notice(id: string): Promise<{ notice: NoticeDetail | null; msg: string }> {
   const r = await reply('notice/detail', { id }, open)
-  return { notice: asRecord<NoticeDetail>(r.data), msg: isOk(r) ? '' : msgOf(r) }
+  const found = asRecord<NoticeDetail>(r.data)
+  return { notice: found, msg: found ? '' : msgOf(r) || (isOk(r) ? UNREADABLE_TEXT : '') }
 }

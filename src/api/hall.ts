@@ -1,6 +1,6 @@
 // What the exam hall reads from the server, and its three loads.
 import { request } from '@/util/request'
-import { asRecord, asReply, isOk, recordsOrNull } from '@/util/reply'
+import { asRecord, asReply, pageRows, recordsOrNull } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** One row of `data.list` of Api/examList. */
@@ -50,11 +50,11 @@ export interface Banner {
 
 export const HALL_LIMIT = 5
 
-/** One page of exams, read by the page itself (no refusal toast); null unless the reply is code 1 with a list. */
+/** One page of exams, read by the page itself (no refusal toast); null unless code 1, no rows when it holds no list. */
 export async function exams(q: PageQuery, title: string): Promise<HallExamItem[] | null> {
   const res = await request('Api/examList', { page: q.page, limit: q.limit, title }, { quiet: true, token: 'read' })
   const reply = asReply(res.data)
-  return isOk(reply) ? recordsOrNull<HallExamItem>(asRecord<{ list?: unknown }>(reply.data)?.list) : null
+  return pageRows<HallExamItem>(reply, asRecord<{ list?: unknown }>(reply.data)?.list)
 }
 
 /** Through the client's toasts, which tell the member about a refusal or a failure. */

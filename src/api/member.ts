@@ -1,6 +1,6 @@
 // The signed-in member's own account: the record with its message and level, prizes, profile changes, the session, the ledgers.
-import { act, reply, type Outcome } from './call'
-import { asRecord, codeIs, isOk, msgOf, records, type ApiReply } from '@/util/reply'
+import { act, reply, UNREADABLE_TEXT, type Outcome } from './call'
+import { asRecord, codeIs, isOk, msgOf, records, recordsOrNull, type ApiReply } from '@/util/reply'
 
 /** `data` of member/get_userinfo and member/get_userinfo2. */
 export interface UserInfo {
@@ -164,9 +164,15 @@ export interface PasswordChange {
 export const editNickname = (f: NicknameChange): Promise<Outcome> => act('member/edit_nick_name', { ...f })
 export const changePassword = (f: PasswordChange): Promise<Outcome> => act('member/change_login_pwd', { ...f })
 
-/** The whole balance or points ledger, newest first; a reply without `list` gives none. */
-export const balanceLedger = () => load('member/balance', {}, (r) => records<LedgerEntry>(r.list))
-export const pointsLedger = () => load('member/integral', {}, (r) => records<LedgerEntry>(r.list))
+/** A whole ledger, newest first; a success without its list could not be read, so no empty ledger passes for a real one. */
+async function ledger(path: string): Promise<Loaded<LedgerEntry[]>> {
+  const r = await reply(path, {})
+  const list = isOk(r) ? recordsOrNull<LedgerEntry>(r.list) : null
+  return list ? { value: list, msg: '' } : { value: null, msg: msgOf(r) || (isOk(r) ? UNREADABLE_TEXT : '') }
+}
+
+export const balanceLedger = () => ledger('member/balance')
+export const pointsLedger = () => ledger('member/integral')
 
 export interface GrowthPage {
   /** the member's current value in the group; null when the reply carried none */

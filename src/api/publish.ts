@@ -1,7 +1,7 @@
 // Publishing exam rooms: the member's balance and the agreements for the forms, paper lists, publishing,
 // loading and saving a room, and the list of the member's rooms.
-import { act, reply, type Outcome } from './call'
-import { asRecord, isOk, recordsOrNull, toText } from '@/util/reply'
+import { act, recordIn, reply, type Outcome } from './call'
+import { asRecord, isOk, pageRows, recordsOrNull, toText } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** One voting item of a room; stored items carry the server's keys (`id` ...) beside these. */
@@ -165,11 +165,11 @@ export const save = (form: ExamRoomForm): Promise<Outcome> => act('member/ksedit
 /** The stored room, or null when the reply held none. */
 export async function room(id: string): Promise<ExamRoomDetail | null> {
   const r = await reply('member/ksdetail', { id })
-  return isOk(r) ? asRecord<ExamRoomDetail>(r.data) : null
+  return recordIn<ExamRoomDetail>(r, r.data)
 }
 
 /** One page of the member's rooms. */
 export async function rooms(q: PageQuery): Promise<PublishedExamItem[] | null> {
   const r = await reply('member/ks', { limit: q.limit, page: q.page })
-  return isOk(r) ? recordsOrNull<PublishedExamItem>(r.data) : null
+  return pageRows<PublishedExamItem>(r, r.data)
 }

@@ -1,7 +1,7 @@
 // The paid Q&A board: Consults on one option of an exam question, rush answers, paid reading,
 // rewards, the auditors' review and the authors' rejected items.
-import { act, reply } from './call'
-import { asRecord, isOk, msgOf, records, recordsOrNull, toNumber, toText, type ApiReply, type Outcome } from '@/util/reply'
+import { act, reply, UNREADABLE_TEXT } from './call'
+import { asRecord, isOk, msgOf, pageRows, records, recordsOrNull, toNumber, toText, type ApiReply, type Outcome } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** The five values that name one option of one exam question, as the query gave them. */
@@ -149,14 +149,17 @@ export interface RushAnswerForm {
 /** A read whose other codes (neither 0, which the request client shows, nor 1) the page shows itself. */
 export interface Read<T> {
   ok: boolean
-  /** the reply's msg when it was not code 1 */
+  /** the reply's msg when it was not code 1, or why its record could not be read */
   msg: string
   value: T
 }
 
-function read<T>(r: ApiReply, value: (r: ApiReply) => T): Read<T> {
+/** A read's outcome; a success without the record that `need` names could not be read, and says so in msg. */
+function read<T>(r: ApiReply, value: (r: ApiReply) => T, need?: (v: T) => unknown): Read<T> {
   const ok = isOk(r)
-  return { ok, msg: ok ? '' : msgOf(r), value: value(r) }
+  const v = value(r)
+  if (ok && need && !need(v)) return { ok: false, msg: msgOf(r) || UNREADABLE_TEXT, value: v }
+  return { ok, msg: ok ? '' : msgOf(r), value: v }
 }
 
 const agreementOf = (r: ApiReply) => toText(asRecord<{ content?: unknown }>(r.xieyi)?.content)
@@ -169,7 +172,7 @@ export async function boardQuestion(key: BoardKey, consultid?: string) {
     question: asRecord<BoardQuestion>(r.data),
     agreement: agreementOf(r),
     consult: asRecord<Consult>(r.consult),
-  }))
+  }), (v) => v.question)
 }
 
 /** The option's Consults in the server's order, in one piece. */
@@ -193,7 +196,7 @@ export async function consultInfo(id: string) {
       qdcount: toNumber(r.qdcount),
       downtime: toNumber(r.downtime),
     } satisfies ConsultAccess,
-  }))
+  }), (v) => v.consult)
 }
 
 /** An own rush answer with its Consult and the answering agreement, for its edit. */
@@ -202,7 +205,7 @@ export async function answerInfo(id: string) {
     consult: asRecord<Consult>(r.consult),
     agreement: agreementOf(r),
     answer: asRecord<ConsultAnswer>(r.data),
-  }))
+  }), (v) => v.answer)
 }
 
 export const rushAnswer = (form: RushAnswerForm): Promise<Outcome> => act('member/qdaddsave', { ...form })
@@ -217,10 +220,10 @@ export const payToRead = (consultId: string): Promise<Outcome> => act('member/pa
 /** A reward of the amount the server sets. */
 export const reward = (answerId: number | string): Promise<Outcome> => act('member/rewardConsult', { id: answerId })
 
-/** Rows of a paged list, or null unless the reply is code 1 with a list (the same page is asked for again). */
+/** Rows of a paged list, or null unless code 1 (the same page is asked for again); a success without a list ends it. */
 async function page<T>(path: string, fields: Record<string, unknown>): Promise<T[] | null> {
   const r = await reply(path, fields)
-  return isOk(r) ? recordsOrNull<T>(r.data) : null
+  return pageRows<T>(r, r.data)
 }
 
 /** A group with its rows made a list, so one bad group shows empty rather than stopping the page. */

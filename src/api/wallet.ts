@@ -1,7 +1,7 @@
 // The wallet family: topping up the balance, withdrawal and its records, the receiving account,
 // identity verification and the share settings.
 import { act, reply, type Outcome } from './call'
-import { asRecord, codeIs, isOk, recordsOrNull, toText } from '@/util/reply'
+import { asRecord, codeIs, isOk, pageRows, toText } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** gateway/pay fields. */
@@ -63,10 +63,10 @@ export interface WithdrawalEntry {
   remark?: string
 }
 
-/** One page of withdrawals in a range of local dates ("2024-01-15"); null when the reply had no list. */
+/** One page of withdrawals in a range of local dates ("2024-01-15"); null unless code 1, no rows when it holds no list. */
 export async function cash(q: PageQuery, start: string, end: string): Promise<WithdrawalEntry[] | null> {
   const r = await reply('member/cash', { limit: q.limit, page: q.page, start, end })
-  return isOk(r) ? recordsOrNull<WithdrawalEntry>(r.list) : null
+  return pageRows<WithdrawalEntry>(r, r.list)
 }
 
 /** `data` of member/bind_bank_card_init, with the banks in the order to offer them. */

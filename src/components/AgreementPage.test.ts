@@ -81,7 +81,8 @@ describe('notice detail', () => {
     ['a body that is not JSON', { nonJson: true }, '网络错误'],
     ['a refusal without a reason', { reply: { code: 0 } }, '网络错误'],
     ['a refusal', { reply: { code: 0, msg: '公告已下线' } }, '公告已下线'],
-    ['a success without the notice', { reply: { code: 1, msg: '成功' } }, '网络错误'],
+    ['a success without the notice', { reply: { code: 1 } }, '加载失败'],
+    ['a success without the notice, with its reason', { reply: { code: 1, msg: '公告已下线' } }, '公告已下线'],
   ])('%s leaves the page blank and says so', async (_n, fault, msg) => {
     if ('reply' in fault) standIn.answer('notice/detail', fault.reply)
     else await standIn.control('fault', { path: 'notice/detail', ...fault })

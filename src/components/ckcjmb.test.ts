@@ -6,8 +6,9 @@ import { clearPages, resetShell, settle, startAt, toastText, usePages } from '@/
 import ckcjmb from './ckcjmb.vue'
 import type { TakenExamItem } from '@/api/results'
 
-// a quiet page under the card, so only the card's own messages show
-const quiet = { 'pages/index/index': defineComponent({ render: () => h('div') }) }
+// a quiet page under the card and in place of the campaign entry, so only the card's own messages show
+const blank = defineComponent({ render: () => h('div') })
+const quiet = { 'pages/index/index': blank, 'pages/cyxt/bmjx/bmjx': blank }
 beforeEach(() => {
   resetShell()
   usePages(quiet)

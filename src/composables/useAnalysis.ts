@@ -5,6 +5,7 @@ import { img } from '@/util/img'
 import { useAudioPlayer } from './useAudioPlayer'
 import { useAction } from './useAction'
 import * as results from '@/api/results'
+import { unreadable } from '@/api/call'
 import type { AnalysisOutcome, AnalysisQuestion, Step } from '@/api/results'
 import { codeIs, FAILED_TEXT, toNumber, toText } from '@/util/reply'
 
@@ -39,8 +40,8 @@ export function useAnalysis(opts: AnalysisOptions) {
 
   function take(o: AnalysisOutcome): void {
     const q = o.question
-    // a success without a question changes nothing
-    if (!q) return
+    // a success without a question keeps the one shown, and says so
+    if (!q) return void unreadable(o.msg)
     opts.onQuestion(q)
     istk.value = o.istk || istk.value
     if (o.datacount) datacount.value = o.datacount

@@ -10,7 +10,10 @@ import type { PageQuery } from '@/util/paging'
 
 export type { PageQuery }
 
-/** Gives the rows of one page, or null when the reply had none to take (nothing changes then). */
+/**
+ * Gives the rows of one page, or null when the reply was refused or never came (nothing changes then, and the
+ * next bottom asks for the same page). A success without a list gives no rows: the list ends there.
+ */
 export type PageFetch<T> = (query: PageQuery) => Promise<T[] | null | undefined>
 
 export const LOWER_WAIT = TIMING.lowerWait

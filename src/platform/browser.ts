@@ -1,4 +1,5 @@
 // Addresses that leave the app: only absolute http and https ever open.
+import { showToast } from './ui'
 
 export function isWebAddress(url: unknown): url is string {
   if (typeof url !== 'string' || !url.trim()) return false
@@ -10,10 +11,12 @@ export function isWebAddress(url: unknown): url is string {
   }
 }
 
-/** Opens the address in the system browser; anything but http(s) opens nothing. */
+/** Opens the address in the system browser; anything but http(s) opens nothing and tells the member. */
 export function openURL(url: unknown): boolean {
   if (!isWebAddress(url)) {
     console.warn('openURL refused a non-web address')
+    // a tap that opens nothing must not look like a dead button
+    showToast({ title: '链接无效', icon: 'none' })
     return false
   }
   window.open(url.trim(), '_blank', 'noopener,noreferrer')

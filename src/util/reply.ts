@@ -81,6 +81,11 @@ export function recordsOrNull<T = Record<string, unknown>>(v: unknown): T[] | nu
   return Array.isArray(v) ? records<T>(v) : null
 }
 
+/** The rows of a page's reply: null unless code 1; a success whose list is no list is a page without rows, so the list ends there. */
+export function pageRows<T = Record<string, unknown>>(reply: unknown, list: unknown): T[] | null {
+  return isOk(reply) ? records<T>(list) : null
+}
+
 /** A reply read for an action: whether it succeeded (code 1, loosely), its message, data and type. */
 export interface Outcome<T = unknown> {
   ok: boolean

@@ -10,7 +10,8 @@ export function useSignupDetail(read: (id: string) => Promise<CampaignSignup | n
   async function load(): Promise<void> {
     showLoading({ title: '加载中', mask: true })
     try {
-      data.value = await read(id.value)
+      // a read without its record has said so; what the page showed stays
+      data.value = (await read(id.value)) ?? data.value
     } catch {
       // the request client has told the member
     } finally {

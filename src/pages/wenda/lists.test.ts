@@ -44,7 +44,6 @@ describe.each(LISTS)('the $name', ({ who, url, path, row, make }) => {
   it.each([
     ['a refusal', { code: 0, msg: '稍后再试' }],
     ['another code', { code: 2, msg: '' }],
-    ['a reply that is no list', { code: 1, data: 'none' }],
   ])('after %s the next bottom asks for the same page again', async (_n, failure) => {
     api.answer(path, (f: Record<string, unknown>) => (Number(f.page) === 2 && api.to(path).length === 2 ? failure : page(10, (Number(f.page) - 1) * 10 + 1)))
     const w = await open(who, url)
@@ -53,6 +52,15 @@ describe.each(LISTS)('the $name', ({ who, url, path, row, make }) => {
     await bottom()
     expect(rows(w, row)).toHaveLength(20)
     expect(api.to(path).map((f) => f.page)).toEqual([1, 2, 2])
+  })
+
+  it('a success whose list is no list ends it: the rows stay and the next bottom asks nothing', async () => {
+    api.answer(path, (f: Record<string, unknown>) => (Number(f.page) === 2 ? { code: 1, data: 'none' } : page(10)))
+    const w = await open(who, url)
+    await bottom()
+    await bottom()
+    expect(rows(w, row)).toHaveLength(10)
+    expect(api.to(path).map((f) => f.page)).toEqual([1, 2])
   })
 })
 
@@ -101,7 +109,7 @@ describe('rejected lists', () => {
 describe('review list', () => {
   it('opens a pending page only for a count above 0, and stays as it was when the auditor comes back', async () => {
     const w = await open('auditor', '/pages/wenda/shenhe/shenhe')
-    const [q6, q9] = rows(w, '[data-test="audit-row"]')
+    const [q6, q6c, q9] = rows(w, '[data-test="audit-row"]')
     const button = (r: typeof q6, text: RegExp) => r.findAll('button').find((b) => text.test(b.text()))!
     expect(button(q6, /^待审提问/).text()).toBe('待审提问0条')
     expect(button(q6, /^待审抢答/).text()).toBe('待审抢答1条(B选项)')
@@ -112,6 +120,12 @@ describe('review list', () => {
     await button(q6, /^待审抢答/).trigger('click')
     await settle()
     expect(route()).toMatchObject({ route: 'pages/wenda/dsqd/dsqd', options: { id: '1' } })
+    await navigateBack()
+    // the other option's Consult of the same question has its own row, so its answer is reached too
+    expect(button(q6c, /^待审抢答/).text()).toBe('待审抢答1条(C选项)')
+    await button(q6c, /^待审抢答/).trigger('click')
+    await settle()
+    expect(route()).toMatchObject({ route: 'pages/wenda/dsqd/dsqd', options: { id: '5' } })
     await navigateBack()
     await button(q9, /^待审提问/).trigger('click')
     await settle()

@@ -51,6 +51,15 @@ describe('growth-value history', () => {
     expect(blocks(w)).toHaveLength(0)
   })
 
+  it('a success without data ends the list and shows no value of its own', async () => {
+    api.answer('member/flgrowvaluelist', { code: 1 })
+    const w = await open()
+    expect(topFind(w, '[data-testid="userczval"]').text()).toBe('当前能力成长分：')
+    await bottom()
+    expect(api.to('member/flgrowvaluelist')).toHaveLength(1)
+    expect(blocks(w)).toHaveLength(0)
+  })
+
   it('a failed page says so, keeps the list, and the next bottom asks for the same page', async () => {
     const w = await open()
     api.answer('member/flgrowvaluelist', '<html>oops</html>')

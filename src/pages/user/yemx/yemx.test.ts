@@ -78,12 +78,14 @@ describe('balance and points histories', () => {
     ['a refusal', { code: 0, msg: '请稍后再试' }, '请稍后再试'],
     ['a body that is not JSON', '<html>oops</html>', '网络错误'],
     ['a dropped connection', null, '网络错误'],
-  ])('a failed load says so: %s', async (_n, body, toast) => {
+    ['a success without its list', { code: 1 }, '加载失败'],
+    ['a success whose list is a record', { code: 1, msg: '账本暂不可读', list: { 0: { id: 1, money: 5, type: 1 } } }, '账本暂不可读'],
+  ])('a failed load says so and shows no totals as if the ledger were empty: %s', async (_n, body, toast) => {
     if (body === null) api.drop('member/integral')
     else api.answer('member/integral', body)
     const w = await open('/pages/user/jfmx/jfmx')
     expect(toastText()).toBe(toast)
-    expect(totals(w)).toEqual(['支出总数-0', '收入总数+0'])
+    expect(totals(w)).toEqual(['支出总数-', '收入总数+'])
   })
 
   it('without a session sends nothing and the sign-in page follows', async () => {
