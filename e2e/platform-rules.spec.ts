@@ -72,10 +72,11 @@ for (const size of PHONES) {
       await openAt(page, 'pages/user/grzx/grzx')
       const button = top(page).getByTestId('prize-popup').getByRole('button', { name: '点击领取' })
       await expect(button).toBeVisible()
+      // the points history's link lies beneath the button
+      await expect(top(page).locator('[data-link="points"]')).toHaveCount(1)
       const box = (await button.boundingBox())!
       // the second tap lands on what lay beneath the button
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2)
       await expect(top(page).getByTestId('prize-popup')).toHaveCount(0)
       await page.waitForTimeout(600)
       await expect(top(page)).toHaveAttribute('data-route', 'pages/user/grzx/grzx')
