@@ -1,9 +1,15 @@
 // A tap that hides a pop-up never reaches what lay beneath it: for a moment after a pop-up hid (at once or by
 // its leave transition), a tap in the place it covered is swallowed, so a double tap on a pop-up's button acts
-// once. Its overlay counts too when the hiding tap was on it. A pop-up that is still shown (the dialog it gave
-// way to) takes taps as usual, and a pop-up that went with its page guards nothing.
+// once. Its overlay counts too when the hiding tap was on it. When a tap hid it, only taps near that tap are
+// swallowed (a second tap of a double tap lands there; a tap elsewhere is the member's next step, and so is a tap
+// after typing or scrolling, which end the guard). A pop-up that
+// is still shown (the dialog it gave way to) takes taps as usual, and a pop-up that went with its page guards nothing.
 
 export const TAP_GUARD_MS = 300
+/** how far the second tap of a double tap may land from the first */
+const NEAR_PX = 48
+/** a pop-up that hides this soon after a tap was hidden by it */
+const CAUSE_MS = 1000
 
 const PANELS = '.van-popup, [role="dialog"]'
 const OVERLAYS = '.van-overlay'
@@ -18,6 +24,8 @@ interface Shown {
 interface Guard {
   rect: DOMRect
   until: number
+  /** the tap that hid it */
+  near: { x: number; y: number } | null
 }
 
 function isShown(el: Element): boolean {
@@ -37,11 +45,13 @@ function pageGone(page: Element | null): boolean {
 }
 
 const inside = (r: DOMRect, x: number, y: number) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom
+const covers = (g: Guard, x: number, y: number) =>
+  inside(g.rect, x, y) && (!g.near || Math.hypot(x - g.near.x, y - g.near.y) <= NEAR_PX)
 
 export function installTapGuard(root: Document = document, now: () => number = () => performance.now()): () => void {
   let shown: Shown[] = []
   let guards: Guard[] = []
-  let lastDown: EventTarget | null = null
+  let lastDown: { target: EventTarget | null; x: number; y: number; at: number } | null = null
   let swallowing = false
 
   function look(): void {
@@ -62,15 +72,18 @@ export function installTapGuard(root: Document = document, now: () => number = (
 
   function onMutation(): void {
     const t = now()
+    const tap = lastDown && t - lastDown.at < CAUSE_MS ? lastDown : null
     for (const s of shown) {
       if (isShown(s.el) || pageGone(s.page)) continue
-      // an overlay guards only when the hiding tap was on it
-      if (s.overlay && !(lastDown instanceof Node && s.el.contains(lastDown))) continue
-      guards.push({ rect: s.rect, until: t + TAP_GUARD_MS })
+      // an overlay guards only when the hiding tap was on it, not on its pop-up
+      if (s.overlay && !(tap && onOverlay(s.el, tap.target))) continue
+      guards.push({ rect: s.rect, until: t + TAP_GUARD_MS, near: tap && { x: tap.x, y: tap.y } })
     }
     look()
   }
 
+  const onOverlay = (overlay: Element, t: EventTarget | null) =>
+    t instanceof Node && overlay.contains(t) && !(t instanceof Element && t.closest(PANELS) && overlay.contains(t.closest(PANELS)))
   const liveTarget = (t: EventTarget | null) =>
     t instanceof Element && shown.some((s) => isShown(s.el) && s.el.contains(t))
 
@@ -83,9 +96,9 @@ export function installTapGuard(root: Document = document, now: () => number = (
   function onDown(e: PointerEvent): void {
     const t = now()
     guards = guards.filter((g) => g.until > t)
-    swallowing = guards.some((g) => inside(g.rect, e.clientX, e.clientY)) && !liveTarget(e.target)
+    swallowing = guards.some((g) => covers(g, e.clientX, e.clientY)) && !liveTarget(e.target)
     if (swallowing) return swallow(e)
-    lastDown = e.target
+    lastDown = { target: e.target, x: e.clientX, y: e.clientY, at: t }
     look()
   }
   const onFollow = (e: Event) => swallowing && swallow(e)
@@ -95,6 +108,9 @@ export function installTapGuard(root: Document = document, now: () => number = (
     swallow(e)
   }
 
+  const moveOn = () => void (guards = [])
+  const moves = ['keydown', 'input', 'scroll'] as const
+
   const mo = new MutationObserver(onMutation)
   mo.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'style'] })
   const follow = ['pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'] as const
@@ -102,7 +118,9 @@ export function installTapGuard(root: Document = document, now: () => number = (
   win.addEventListener('pointerdown', onDown, true)
   for (const n of follow) win.addEventListener(n, onFollow, true)
   win.addEventListener('click', onClick, true)
+  for (const n of moves) win.addEventListener(n, moveOn, { capture: true, passive: true })
   return () => {
+    for (const n of moves) win.removeEventListener(n, moveOn, true)
     mo.disconnect()
     win.removeEventListener('pointerdown', onDown, true)
     for (const n of follow) win.removeEventListener(n, onFollow, true)
