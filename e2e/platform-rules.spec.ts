@@ -66,6 +66,29 @@ for (const size of PHONES) {
       })
     }
 
+    test('a next page that failed is not asked for again by itself, but at the next pull at the bottom', async ({ page }) => {
+      await signIn(page, DEMO.examinee)
+      let failed = 0
+      await page.route('**/member/cash', async (route) => {
+        if (/page\W+2\b/.test(route.request().postData() ?? '') && !failed++) {
+          return route.fulfill({ json: { code: 0, msg: '服务器繁忙' } })
+        }
+        return route.continue()
+      })
+      const pages = pagesOf(page, 'member/cash')
+      await openAt(page, 'pages/user/grzx/txjl/txjl')
+      const rows = top(page).locator('[data-testid="withdrawal-row"]')
+      await expect(rows).toHaveCount(10)
+      await expect.poll(() => failed).toBe(1)
+      await page.waitForTimeout(1200)
+      expect(pages.sent).toHaveLength(2)
+      const body = (await top(page).locator('.tf-page__body').boundingBox())!
+      await page.mouse.move(body.x + body.width / 2, body.y + body.height / 2)
+      await page.mouse.wheel(0, 400)
+      await expect(rows).toHaveCount(12)
+      await expect.poll(() => pages.rows.at(-1)).toBe(0)
+    })
+
     test('a double tap on a pop-up\'s button that hides it acts once and never reaches the page beneath', async ({ page }) => {
       await signIn(page, DEMO.examinee)
       const claims = pagesOf(page, 'api/share')
