@@ -120,6 +120,19 @@ for (const size of PHONES) {
       await expect(form.getByTestId('system-medal')).toHaveText('文化学者')
     })
 
+    test('with the renewal panel open, one tap on the back arrow goes back', async ({ page }) => {
+      await signIn(page, DEMO.publisher)
+      await openAt(page, 'pages/fbkc/tjkc/tjkc')
+      const form = at(page, 'pages/fbkc/tjkc/tjkc')
+      await form.getByRole('radio', { name: '创建勋章' }).click()
+      await form.getByTestId('own-medal').click()
+      const library = at(page, 'pages/fbkc/tjkc/xzgl/xzgl')
+      await library.getByTestId('renew').first().click()
+      await expect(page.getByTestId('renew-panel')).toBeVisible()
+      await library.getByRole('button', { name: '返回' }).click()
+      await expect(top(page)).toHaveAttribute('data-route', 'pages/fbkc/tjkc/tjkc')
+    })
+
     test('the voting agreement\'s overlay covers the form only, below the title bar and above the tab bar', async ({ page }) => {
       await signIn(page, DEMO.publisher)
       await openAt(page, 'pages/fbkc/tjkc/tjkc')
