@@ -18,7 +18,7 @@ export const ALL_TYPES_PAPER = 5
 /** The publisher's paper that no room uses, so it can be edited and deleted. */
 export const FREE_PAPER = 6
 /** The publisher's questions that no paper of a running room holds. */
-export const FREE_QUESTIONS = [23, 24]
+export const FREE_QUESTIONS = [23, 24, 25, 26]
 
 const TRUE_FALSE = ['正确', '错误', '', '', '']
 const NONE = ['', '', '', '', '']
@@ -35,6 +35,9 @@ const ROWS: Row[] = [
   [22, PUBLISHER_ID, 4, '<p>火警电话是____。</p>', NONE, '119', '<p>火警 119，急救 120。</p>'],
   [23, PUBLISHER_ID, 1, '<p>家用灭火器的压力表指针应位于哪个区域？</p>', ['红区', '绿区', '黄区', '任意区域', ''], 'b', '<p>指针在绿区表示压力正常。</p>'],
   [24, PUBLISHER_ID, 2, '<p>离开家时应当检查的有？</p>', ['燃气阀门', '电源插头', '门窗', '电视频道', ''], 'a|b|c', '<p>出门前检查水、电、气和门窗。</p>'],
+  // more than one page of own single-choice questions, so the question picker pages
+  [25, PUBLISHER_ID, 1, '<p>扑救初起火灾时，应对准火焰的哪个部位？</p>', ['顶部', '根部', '烟雾', '任意部位', ''], 'b', '<p>对准火焰根部扑救才能有效灭火。</p>'],
+  [26, PUBLISHER_ID, 1, '<p>劳动合同应当以什么形式订立？</p>', ['口头', '书面', '短信', '无须订立', ''], 'b', '<p>建立劳动关系应当订立书面劳动合同。</p>'],
 ]
 
 export function seedBank(db: Db, t: number): void {

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import {
   navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, pressBack, nav,
@@ -124,5 +124,52 @@ describe('back interception', () => {
     await w.find('.tf-titlebar__back').trigger('click')
     await settle()
     expect(routes()).toEqual(['index'])
+  })
+})
+
+describe('a repeated push', () => {
+  const t0 = new Date('2027-01-04T08:00:00Z').getTime()
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(t0)
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const push = (url: string, at: number) => {
+    vi.setSystemTime(t0 + at)
+    return navigateTo(url)
+  }
+
+  it.each([
+    ['a double tap pushes once', [['/pages/dccs/dccs?examid=3', 0], ['/pages/dccs/dccs?examid=3', 120]], ['index', 'dccs']],
+    ['the same query in another order is the same page', [['/pages/dccs/dccs?a=1&b=2', 0], ['/pages/dccs/dccs?b=2&a=1', 499]], ['index', 'dccs']],
+    ['after 500 ms it is pushed again', [['/pages/dccs/dccs?examid=3', 0], ['/pages/dccs/dccs?examid=3', 500]], ['index', 'dccs', 'dccs']],
+    ['another query is another page', [['/pages/dccs/dccs?examid=3', 0], ['/pages/dccs/dccs?examid=4', 100]], ['index', 'dccs', 'dccs']],
+    ['another route is pushed', [['/pages/dccs/dccs', 0], ['/pages/datidx/datidx', 100], ['/pages/dccs/dccs', 200]], ['index', 'dccs', 'datidx']],
+  ] as const)('%s', async (_n, pushes, expected) => {
+    await startAt()
+    await Promise.all(pushes.map(([url, at]) => push(url, at)))
+    await settle()
+    expect(routes()).toEqual(expected)
+  })
+
+  it('a page closed at once may be pushed again; a refused push holds nothing back', async () => {
+    await startAt()
+    await push('/pages/dccs/dccs', 0)
+    await navigateBack()
+    await push('/pages/dccs/dccs', 100)
+    await settle()
+    expect(routes()).toEqual(['index', 'dccs'])
+    await expect(push('/pages/ckcj/ckcj', 150)).rejects.toThrow(/tab/)
+    await expect(push('/pages/ckcj/ckcj', 200)).rejects.toThrow(/tab/)
+  })
+
+  it('replacing and going back are never dropped', async () => {
+    await startAt()
+    await push('/pages/dccs/dccs', 0)
+    await redirectTo('/pages/datidx/datidx')
+    await redirectTo('/pages/datidx/datidx')
+    await settle()
+    expect(routes()).toEqual(['index', 'datidx'])
   })
 })

@@ -172,7 +172,7 @@ function navigation(op: string, body: () => Promise<void>): Promise<void> {
 }
 
 /** Pushes a page, or puts it in place of the top page. */
-function open(op: 'navigateTo' | 'redirectTo', url: string): Promise<void> {
+function open(op: 'navigateTo' | 'redirectTo', url: string, made?: (rec: PageRecord) => void): Promise<void> {
   return navigation(op, async () => {
     const t = target(url)
     if (t.config.tab !== undefined) throw new NavigationError(`can not ${op} a tab page`)
@@ -180,11 +180,41 @@ function open(op: 'navigateTo' | 'redirectTo', url: string): Promise<void> {
     const top = topPage()
     if (op === 'redirectTo' && top) closePage(top)
     nav.stack = [...nav.stack, rec]
+    made?.(rec)
     updateVisibility()
   })
 }
 
-export const navigateTo = (url: string): Promise<void> => open('navigateTo', url)
+/** A double tap on a button that pushes a page pushes it once. */
+export const REPEAT_PUSH_MS = 500
+let recentPushes: { key: string; at: number; rec: PageRecord | null }[] = []
+
+function pushKey(url: string): string {
+  try {
+    const { route, query } = resolveUrl(url, topPage()?.route)
+    return JSON.stringify([route, Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))])
+  } catch {
+    return url
+  }
+}
+
+export function navigateTo(url: string): Promise<void> {
+  const key = pushKey(url)
+  const now = Date.now()
+  recentPushes = recentPushes.filter((p) => now - p.at < REPEAT_PUSH_MS && p.rec?.phase !== 'closed')
+  // the same page again while its first push is under way or just made (and still open): the second is dropped
+  if (recentPushes.some((p) => p.key === key)) {
+    console.debug('navigateTo: repeated push dropped', url)
+    return Promise.resolve()
+  }
+  const mine = { key, at: now, rec: null as PageRecord | null }
+  recentPushes.push(mine)
+  return open('navigateTo', url, (rec) => (mine.rec = rec)).catch((e) => {
+    // a refused push holds nothing back
+    recentPushes = recentPushes.filter((p) => p !== mine)
+    throw e
+  })
+}
 export const redirectTo = (url: string): Promise<void> => open('redirectTo', url)
 
 export function reLaunch(url: string): Promise<void> {
@@ -291,6 +321,7 @@ export function pageScrollTo(scrollTop: number, duration = 300): void {
 /** For tests: forget every page. */
 export function resetNavigation(): void {
   for (const r of [...nav.stack, ...nav.tabs]) closePage(r)
+  recentPushes = []
   nav.stack = []
   nav.tabs = []
   nav.appVisible = true
