@@ -1,6 +1,7 @@
 // The look on every built route at two phone sizes: no text on the page background below 4.5:1, no
 // button whose fill falls below 3:1 against the page around it, no button label below 4.5:1 on its fill.
-import type { Page } from '@playwright/test'
+import { inflateSync } from 'node:zlib'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './helpers'
 import { FILL_MIN, TEXT_MIN, lookFindings, lookLine } from './helpers/look'
 import { addressOf, openFresh, prepareAgain, shot, TOP } from './helpers/sweep'
@@ -61,3 +62,126 @@ for (let i = 0; i < rows.length; i += PER_TEST) {
     expect(problems).toEqual([])
   })
 }
+
+/** The colour of one pixel of the page as drawn: a 1×1 screenshot, whose single row needs no unfiltering. */
+async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled' })
+  const chunks: Buffer[] = []
+  for (let at = 8; at < png.length; ) {
+    const len = png.readUInt32BE(at)
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + len))
+    at += 12 + len
+  }
+  const row = inflateSync(Buffer.concat(chunks))
+  return [row[1], row[2], row[3]]
+}
+
+const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 24)
+const BLUE = [0x50, 0xb7, 0xea]
+
+interface Detail {
+  name: string
+  route: string
+  query?: Record<string, string>
+  /** waits for it, then measures it: problems as lines */
+  css: string
+  check: (page: Page, el: Locator) => Promise<string[]>
+}
+
+/** The element's corners are rounded as the cards beside it: the page shows through at its corner pixels. */
+const rounded = async (page: Page, el: Locator) => {
+  const box = (await el.boundingBox())!
+  const corners = [[box.x, box.y], [box.x + box.width - 1, box.y], [box.x, box.y + box.height - 1], [box.x + box.width - 1, box.y + box.height - 1]]
+  const out: string[] = []
+  for (const [x, y] of corners) {
+    const c = await pixel(page, Math.round(x), Math.round(y))
+    if (!near(c, BLUE)) out.push(`a square corner at ${Math.round(x)},${Math.round(y)} (rgb ${c.join(',')})`)
+  }
+  return out
+}
+
+const DETAILS: Detail[] = [
+  {
+    name: 'the level-name box shows all 8 characters', route: 'pages/fbkc/djmc/djmc', query: { fenleiid: '3' },
+    css: '[data-testid="level-row"] input >> nth=0',
+    check: async (_page, el) => {
+      await el.fill('消防安全知识达人')
+      const [scroll, client] = await el.evaluate((i) => [i.scrollWidth, i.clientWidth])
+      return scroll > client ? [`8 characters need ${scroll}px, the box shows ${client}px`] : []
+    },
+  },
+  {
+    name: 'the answer-time placeholder is not clipped', route: 'pages/fbkc/tjsj/tjsj',
+    css: 'input[name="time"]',
+    check: async (_page, el) => {
+      const [scroll, client] = await el.evaluate((i: HTMLInputElement) => {
+        // the placeholder's width, measured as typed text in the same box
+        i.value = i.placeholder
+        const w = [i.scrollWidth, i.clientWidth]
+        i.value = ''
+        return w
+      })
+      return scroll > client ? [`"以分为单位" needs ${scroll}px, the box shows ${client}px`] : []
+    },
+  },
+  {
+    name: 'a read-only count does not look like a field', route: 'pages/fbkc/tjsj/tjsj', query: { id: '6' },
+    css: '.van-field:has(input[name="count0"])',
+    check: async (_page, el) => {
+      const look = await el.evaluate((f) => {
+        const s = getComputedStyle(f)
+        return { bg: s.backgroundColor, border: s.borderBottomWidth + s.borderTopWidth }
+      })
+      return look.bg !== 'rgba(0, 0, 0, 0)' ? [`painted as a box: ${look.bg}`] : []
+    },
+  },
+  { name: 'the bounty box is rounded', route: 'pages/wenda/bianji/bianji', query: { rid: '13', iskc: '2', istk: '2', id: '6', opt: 'B' }, css: '.bianji__money', check: rounded },
+  { name: 'the ask editor is rounded', route: 'pages/wenda/bianji/bianji', query: { rid: '13', iskc: '2', istk: '2', id: '6', opt: 'B' }, css: '.page-editor', check: rounded },
+  { name: 'the rush-answer editor is rounded', route: 'pages/wenda/huida/huida', query: { id: '5' }, css: '.page-editor', check: rounded },
+  { name: 'the region row is rounded', route: 'pages/fbkc/tjkc/tjkc', css: '.exam-form__region .c-label', check: async (p, el) => rounded(p, el.locator('xpath=..')) },
+  { name: 'the publish editor is rounded', route: 'pages/fbkc/tjkc/tjkc', css: '.exam-form .page-editor', check: rounded },
+  {
+    name: 'a money field has one underline', route: 'pages/fbkc/tjkc/tjkc', css: '.exam-form__money >> nth=0',
+    check: async (_page, el) => {
+      const lines = await el.evaluate((f) => {
+        const own = parseFloat(getComputedStyle(f).borderBottomWidth) > 0
+        const after = getComputedStyle(f, '::after')
+        return Number(own) + Number(after.display !== 'none' && parseFloat(after.borderBottomWidth) > 0)
+      })
+      return lines > 1 ? [`${lines} underlines`] : []
+    },
+  },
+  {
+    name: 'the bank name lines up with the values below it', route: 'pages/user/shiming/skzbang/skzbang', css: '[data-testid="bank-picker"]',
+    check: async (page, el) => {
+      await expect(el).not.toHaveText('')
+      const bank = await el.evaluate((b) => {
+        const r = document.createRange()
+        r.selectNodeContents(b)
+        return r.getBoundingClientRect().left
+      })
+      const field = await page.locator(`${TOP} input[name="wsbank_user"]`).evaluate((i) => i.getBoundingClientRect().left)
+      return Math.abs(bank - field) > 1 ? [`the bank name starts at ${bank.toFixed(1)}px, the values at ${field.toFixed(1)}px`] : []
+    },
+  },
+]
+
+test('the look of the forms at two phone sizes', async ({ page, baseURL }) => {
+  test.setTimeout(120_000)
+  const problems: string[] = []
+  for (const d of DETAILS) {
+    for (const size of SIZES) {
+      await page.setViewportSize(size)
+      const row = { route: d.route, query: d.query, account: 'publisher' as const, built: true }
+      const account = builtRoutes().find((r) => r.route === d.route)?.account
+      await prepareAgain(page, { ...row, account })
+      await openFresh(page, addressOf(row, baseURL!), d.route)
+      const el = page.locator(`${TOP} ${d.css}`)
+      await el.waitFor({ timeout: 10_000 })
+      await el.scrollIntoViewIfNeeded()
+      await page.waitForTimeout(100)
+      problems.push(...(await d.check(page, el)).map((p) => `${d.name} at ${size.width}×${size.height}: ${p}`))
+    }
+  }
+  expect(problems).toEqual([])
+})
