@@ -63,6 +63,53 @@ for (let i = 0; i < rows.length; i += PER_TEST) {
   })
 }
 
+// the list pages with nothing to list: their empty texts stand on the page too
+const LISTS = [
+  'pages/fbkc/tjkc/kcgl/kcgl', 'pages/fbkc/ktgl/ktgl', 'pages/fbkc/sjgl/sjgl', 'pages/ckcj/ckcj', 'pages/czjl/czjl',
+  'pages/jgtj/jgtj', 'pages/wenda/qdjl/qdjl', 'pages/wenda/bjtw/bjtw', 'pages/wenda/bjqd/bjqd', 'pages/cyxt/cyxt',
+  'pages/cyxt/tprk/tprk', 'pages/cyxt/tpry/tpry', 'pages/cyxt/blphb/blphb', 'pages/cyxt/shenhe/shenhe', 'pages/cyxt/bjbm/bjbm',
+]
+
+test('look: the empty lists', async ({ page, baseURL }, testInfo) => {
+  test.setTimeout(30_000 + LISTS.length * 10_000)
+  // every read answers an empty list
+  await page.route(/\/api\//, (route) => route.fulfill({ json: { code: 1, msg: '', data: [] } }))
+  const problems: string[] = []
+  for (const route of LISTS) {
+    const row = builtRoutes().find((r) => r.route === route)!
+    for (const size of SIZES) {
+      await page.setViewportSize(size)
+      await prepareAgain(page, row)
+      await openFresh(page, addressOf(row, baseURL!), row.route)
+      await page.waitForTimeout(300)
+      const lines = await findings(page)
+      if (lines.length) await shot(page, testInfo, `${row.route} empty ${size.width}x${size.height}`)
+      problems.push(...lines.map((l) => `${row.route} at ${size.width}×${size.height}: ${l}`))
+    }
+  }
+  expect(problems).toEqual([])
+})
+
+test('look: the pages while they load', async ({ page, baseURL }, testInfo) => {
+  test.setTimeout(60_000)
+  // the reads are held: the pages stay at their loading text
+  await page.route(/\/api\//, () => undefined)
+  const problems: string[] = []
+  for (const [route, text] of [['pages/dccs/dccs', '加载中'], ['pages/xkkt/xkkt', '加载中'], ['pages/wenda/qdjl/qdjl', '加载中']]) {
+    const row = builtRoutes().find((r) => r.route === route)!
+    for (const size of SIZES) {
+      await page.setViewportSize(size)
+      await prepareAgain(page, row)
+      await page.goto(addressOf(row, baseURL!))
+      await page.locator(TOP).getByText(text).first().waitFor()
+      const lines = await findings(page)
+      if (lines.length) await shot(page, testInfo, `${row.route} loading ${size.width}x${size.height}`)
+      problems.push(...lines.map((l) => `${row.route} at ${size.width}×${size.height}: ${l}`))
+    }
+  }
+  expect(problems).toEqual([])
+})
+
 /** The colour of one pixel of the page as drawn: a 1×1 screenshot, whose single row needs no unfiltering. */
 async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
   const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, animations: 'disabled' })

@@ -6,7 +6,8 @@
 //    bench polls for it over the DevTools protocol, so nothing of its own runs in the page. Judged: the median of the
 //    per-round ratios hall / static page, the gzipped JS and CSS loaded before the first card, the layout shift.
 // 2. Lighthouse (mobile, simulated throttling) on the five tabs, the exam introduction and the answer sheet, signed in
-//    as the demo examinee: score, FCP, LCP, TBT and CLS, the median of its runs.
+//    as the demo examinee: score, FCP, LCP, TBT and CLS, the median of its runs; the accessibility score and the texts
+//    its contrast audit finds short (of the first run).
 //
 // `npm run bench -- --no-lighthouse` runs only the first part, `-- --only-lighthouse` only the second.
 // BENCH_ROUNDS (21, at least 15) and BENCH_LH_RUNS (3) set the number of rounds and of Lighthouse runs per page;
@@ -316,6 +317,9 @@ async function benchLighthouse(base) {
       if (process.env.BENCH_VERBOSE) for (const c of runs[0].contrast) console.log(`    contrast: ${c}`)
       if (score < pg.target) over.push(`Lighthouse ${pg.name} ${score} < ${pg.target}`)
       if (m('cls') > LIMIT.cls) over.push(`Lighthouse ${pg.name} CLS ${m('cls').toFixed(3)} > ${LIMIT.cls}`)
+      // the title bar's white on "#50B7EA" is the configured window style; any other text short of its contrast is over
+      const faint = runs[0].contrast.filter((c) => !c.includes('tf-titlebar__title'))
+      if (faint.length) over.push(`Lighthouse ${pg.name}: ${faint.length} texts short of their contrast (BENCH_VERBOSE lists them)`)
     }
   } finally {
     await context.close()
