@@ -1,11 +1,12 @@
 // The look on every built route at two phone sizes: no text on the page background below 4.5:1, no
-// button whose fill falls below 3:1 against the page around it, no button label below 4.5:1 on its fill.
+// button whose fill falls below 3:1 against the page around it, no button label below 4.5:1 on its fill;
+// then the forms' details (boxes wide enough for their text, corners, underlines, alignment) as drawn.
 import { inflateSync } from 'node:zlib'
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, TestInfo } from '@playwright/test'
 import { expect, test } from './helpers'
 import { FILL_MIN, TEXT_MIN, lookFindings, lookLine } from './helpers/look'
 import { addressOf, openFresh, prepareAgain, shot, TOP } from './helpers/sweep'
-import { builtRoutes } from './routes'
+import { builtRoutes, type RouteRow } from './routes'
 
 const SIZES = [
   { width: 412, height: 839 },
@@ -16,6 +17,31 @@ const PER_TEST = 8
 async function findings(page: Page): Promise<string[]> {
   const found = await page.evaluate(lookFindings, { root: `${TOP} .tf-page__body`, page: TOP, textMin: TEXT_MIN, fillMin: FILL_MIN })
   return [...new Set(found.map(lookLine))]
+}
+
+type Size = (typeof SIZES)[number]
+
+/** The findings on the page as it stands, each naming the route, its state and the size; a screenshot beside them. */
+async function measured(page: Page, testInfo: TestInfo, route: string, size: Size, state = ''): Promise<string[]> {
+  const lines = await findings(page)
+  const where = `${route}${state && ` (${state})`} at ${size.width}×${size.height}`
+  if (lines.length) await shot(page, testInfo, where)
+  return lines.map((l) => `${where}: ${l}`)
+}
+
+/** Each route opened afresh at each size as its member, by `open`, and measured. */
+async function atEachSize(page: Page, testInfo: TestInfo, routes: string[], state: string, open: (row: RouteRow) => Promise<void>) {
+  const problems: string[] = []
+  for (const route of routes) {
+    const row = builtRoutes().find((r) => r.route === route)!
+    for (const size of SIZES) {
+      await page.setViewportSize(size)
+      await prepareAgain(page, row)
+      await open(row)
+      problems.push(...(await measured(page, testInfo, route, size, state)))
+    }
+  }
+  return problems
 }
 
 test('the look check finds a faint text, a button lost in the page and a faint label', async ({ page }) => {
@@ -54,9 +80,7 @@ for (let i = 0; i < rows.length; i += PER_TEST) {
       for (const size of SIZES) {
         await page.setViewportSize(size)
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-        const lines = await findings(page)
-        if (lines.length) await shot(page, testInfo, `${row.route} ${size.width}x${size.height}`)
-        problems.push(...lines.map((l) => `${row.route} at ${size.width}×${size.height}: ${l}`))
+        problems.push(...(await measured(page, testInfo, row.route, size)))
       }
     }
     expect(problems).toEqual([])
@@ -74,19 +98,10 @@ test('look: the empty lists', async ({ page, baseURL }, testInfo) => {
   test.setTimeout(30_000 + LISTS.length * 10_000)
   // every read answers an empty list
   await page.route(/\/api\//, (route) => route.fulfill({ json: { code: 1, msg: '', data: [] } }))
-  const problems: string[] = []
-  for (const route of LISTS) {
-    const row = builtRoutes().find((r) => r.route === route)!
-    for (const size of SIZES) {
-      await page.setViewportSize(size)
-      await prepareAgain(page, row)
-      await openFresh(page, addressOf(row, baseURL!), row.route)
-      await page.waitForTimeout(300)
-      const lines = await findings(page)
-      if (lines.length) await shot(page, testInfo, `${row.route} empty ${size.width}x${size.height}`)
-      problems.push(...lines.map((l) => `${row.route} at ${size.width}×${size.height}: ${l}`))
-    }
-  }
+  const problems = await atEachSize(page, testInfo, LISTS, 'empty', async (row) => {
+    await openFresh(page, addressOf(row, baseURL!), row.route)
+    await page.waitForTimeout(300)
+  })
   expect(problems).toEqual([])
 })
 
@@ -94,19 +109,10 @@ test('look: the pages while they load', async ({ page, baseURL }, testInfo) => {
   test.setTimeout(60_000)
   // the reads are held: the pages stay at their loading text
   await page.route(/\/api\//, () => undefined)
-  const problems: string[] = []
-  for (const [route, text] of [['pages/dccs/dccs', '加载中'], ['pages/xkkt/xkkt', '加载中'], ['pages/wenda/qdjl/qdjl', '加载中']]) {
-    const row = builtRoutes().find((r) => r.route === route)!
-    for (const size of SIZES) {
-      await page.setViewportSize(size)
-      await prepareAgain(page, row)
-      await page.goto(addressOf(row, baseURL!))
-      await page.locator(TOP).getByText(text).first().waitFor()
-      const lines = await findings(page)
-      if (lines.length) await shot(page, testInfo, `${row.route} loading ${size.width}x${size.height}`)
-      problems.push(...lines.map((l) => `${row.route} at ${size.width}×${size.height}: ${l}`))
-    }
-  }
+  const problems = await atEachSize(page, testInfo, ['pages/dccs/dccs', 'pages/xkkt/xkkt', 'pages/wenda/qdjl/qdjl'], 'loading', async (row) => {
+    await page.goto(addressOf(row, baseURL!))
+    await page.locator(TOP).getByText('加载中').first().waitFor()
+  })
   expect(problems).toEqual([])
 })
 
@@ -129,6 +135,7 @@ const BLUE = [0x50, 0xb7, 0xea]
 interface Detail {
   name: string
   route: string
+  /** in place of the route row's query */
   query?: Record<string, string>
   /** waits for it, then measures it: problems as lines */
   css: string
@@ -149,7 +156,7 @@ const rounded = async (page: Page, el: Locator) => {
 
 const DETAILS: Detail[] = [
   {
-    name: 'the level-name box shows all 8 characters', route: 'pages/fbkc/djmc/djmc', query: { fenleiid: '3' },
+    name: 'the level-name box shows all 8 characters', route: 'pages/fbkc/djmc/djmc',
     css: '[data-testid="level-row"] input >> nth=0',
     check: async (_page, el) => {
       await el.fill('消防安全知识达人')
@@ -158,7 +165,7 @@ const DETAILS: Detail[] = [
     },
   },
   {
-    name: 'the answer-time placeholder is not clipped', route: 'pages/fbkc/tjsj/tjsj',
+    name: 'the answer-time placeholder is not clipped', route: 'pages/fbkc/tjsj/tjsj', query: {},
     css: 'input[name="time"]',
     check: async (_page, el) => {
       const [scroll, client] = await el.evaluate((i: HTMLInputElement) => {
@@ -172,7 +179,7 @@ const DETAILS: Detail[] = [
     },
   },
   {
-    name: 'a read-only count does not look like a field', route: 'pages/fbkc/tjsj/tjsj', query: { id: '6' },
+    name: 'a read-only count does not look like a field', route: 'pages/fbkc/tjsj/tjsj',
     css: '.van-field:has(input[name="count0"])',
     check: async (_page, el) => {
       const look = await el.evaluate((f) => {
@@ -182,9 +189,9 @@ const DETAILS: Detail[] = [
       return look.bg !== 'rgba(0, 0, 0, 0)' ? [`painted as a box: ${look.bg}`] : []
     },
   },
-  { name: 'the bounty box is rounded', route: 'pages/wenda/bianji/bianji', query: { rid: '13', iskc: '2', istk: '2', id: '6', opt: 'B' }, css: '.bianji__money', check: rounded },
-  { name: 'the ask editor is rounded', route: 'pages/wenda/bianji/bianji', query: { rid: '13', iskc: '2', istk: '2', id: '6', opt: 'B' }, css: '.page-editor', check: rounded },
-  { name: 'the rush-answer editor is rounded', route: 'pages/wenda/huida/huida', query: { id: '5' }, css: '.page-editor', check: rounded },
+  { name: 'the bounty box is rounded', route: 'pages/wenda/bianji/bianji', css: '.bianji__money', check: rounded },
+  { name: 'the ask editor is rounded', route: 'pages/wenda/bianji/bianji', css: '.page-editor', check: rounded },
+  { name: 'the rush-answer editor is rounded', route: 'pages/wenda/huida/huida', css: '.page-editor', check: rounded },
   { name: 'the region row is rounded', route: 'pages/fbkc/tjkc/tjkc', css: '.exam-form__region .c-label', check: async (p, el) => rounded(p, el.locator('xpath=..')) },
   { name: 'the publish editor is rounded', route: 'pages/fbkc/tjkc/tjkc', css: '.exam-form .page-editor', check: rounded },
   {
@@ -219,9 +226,9 @@ test('the look of the forms at two phone sizes', async ({ page, baseURL }) => {
   for (const d of DETAILS) {
     for (const size of SIZES) {
       await page.setViewportSize(size)
-      const row = { route: d.route, query: d.query, account: 'publisher' as const, built: true }
-      const account = builtRoutes().find((r) => r.route === d.route)?.account
-      await prepareAgain(page, { ...row, account })
+      const found = builtRoutes().find((r) => r.route === d.route)!
+      const row: RouteRow = { ...found, query: d.query ?? found.query }
+      await prepareAgain(page, row)
       await openFresh(page, addressOf(row, baseURL!), d.route)
       const el = page.locator(`${TOP} ${d.css}`)
       await el.waitFor({ timeout: 10_000 })
