@@ -30,15 +30,15 @@ async function measured(page: Page, testInfo: TestInfo, route: string, size: Siz
 }
 
 /** Each route opened afresh at each size as its member, by `open`, and measured. */
-async function atEachSize(page: Page, testInfo: TestInfo, routes: string[], state: string, open: (row: RouteRow) => Promise<void>) {
+async function atEachSize(page: Page, testInfo: TestInfo, routes: Array<string | RouteRow>, state: string, open: (row: RouteRow) => Promise<void>) {
   const problems: string[] = []
   for (const route of routes) {
-    const row = builtRoutes().find((r) => r.route === route)!
+    const row = typeof route === 'string' ? builtRoutes().find((r) => r.route === route)! : route
     for (const size of SIZES) {
       await page.setViewportSize(size)
       await prepareAgain(page, row)
       await open(row)
-      problems.push(...(await measured(page, testInfo, route, size, state)))
+      problems.push(...(await measured(page, testInfo, row.route, size, state)))
     }
   }
   return problems
@@ -99,6 +99,21 @@ test('look: the empty lists', async ({ page, baseURL }, testInfo) => {
   // every read answers an empty list
   await page.route(/\/api\//, (route) => route.fulfill({ json: { code: 1, msg: '', data: [] } }))
   const problems = await atEachSize(page, testInfo, LISTS, 'empty', async (row) => {
+    await openFresh(page, addressOf(row, baseURL!), row.route)
+    await page.waitForTimeout(300)
+  })
+  expect(problems).toEqual([])
+})
+
+// pages in states the seed's first rows do not open
+const STATES: RouteRow[] = [
+  { route: 'pages/dccs/dccs', query: { examid: '6', iskc: '2' }, account: 'examinee', built: true },
+  { route: 'pages/fbkc/tjsj/tjsj', account: 'publisher', built: true },
+]
+
+test('look: the not-begun room and the new paper', async ({ page, baseURL }, testInfo) => {
+  test.setTimeout(60_000)
+  const problems = await atEachSize(page, testInfo, STATES, 'other state', async (row) => {
     await openFresh(page, addressOf(row, baseURL!), row.route)
     await page.waitForTimeout(300)
   })
