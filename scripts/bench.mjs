@@ -6,7 +6,8 @@
 //    bench polls for it over the DevTools protocol, so nothing of its own runs in the page. Judged: the median of the
 //    per-round ratios hall / static page, the gzipped JS and CSS loaded before the first card, the layout shift.
 // 2. Lighthouse (mobile, simulated throttling) on the five tabs, the exam introduction and the answer sheet, signed in
-//    as the demo examinee: score, FCP, LCP, TBT and CLS, the median of its runs.
+//    as the demo examinee: score, FCP, LCP, TBT and CLS, the median of its runs; the accessibility score and the texts
+//    its contrast audit finds short (of the first run).
 //
 // `npm run bench -- --no-lighthouse` runs only the first part, `-- --only-lighthouse` only the second.
 // BENCH_ROUNDS (21, at least 15) and BENCH_LH_RUNS (3) set the number of rounds and of Lighthouse runs per page;
@@ -281,12 +282,12 @@ async function benchLighthouse(base) {
     await p.close()
     const port = Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0])
     console.log(`\n== Lighthouse ${lighthouseVersion()} (mobile, simulated throttling), signed in as the examinee, median of ${LH_RUNS}`)
-    console.log(`${'page'.padEnd(14)} score  target    FCP      LCP     TBT    CLS`)
+    console.log(`${'page'.padEnd(14)} score  target    FCP      LCP     TBT    CLS  a11y  contrast`)
     const only = (process.env.BENCH_PAGES ?? '').split(',').map((n) => n.trim()).filter(Boolean)
     for (const pg of PAGES.filter((p) => !only.length || only.includes(p.name))) {
       const runs = []
       for (let i = 0; i < LH_RUNS; i++) {
-        const r = await lighthouse(base + pg.hash, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+        const r = await lighthouse(base + pg.hash, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] })
         const a = r.lhr.audits
         if (process.env.BENCH_DUMP) {
           mkdirSync(process.env.BENCH_DUMP, { recursive: true })
@@ -299,6 +300,9 @@ async function benchLighthouse(base) {
           tbt: a['total-blocking-time'].numericValue,
           cls: a['cumulative-layout-shift'].numericValue,
           lcpElement: a['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '',
+          a11y: Math.round((r.lhr.categories.accessibility.score ?? 0) * 100),
+          // the nodes whose text falls short of its contrast, each with the colours axe measured
+          contrast: (a['color-contrast']?.details?.items ?? []).map((it) => `${it.node?.snippet ?? ''} ${it.node?.explanation?.split('\n').slice(-1)[0] ?? ''}`),
         })
       }
       const m = (k) => median(runs.map((r) => r[k]))
@@ -306,11 +310,16 @@ async function benchLighthouse(base) {
       console.log(
         `${pg.name.padEnd(14)} ${String(score).padStart(5)}  ${String(pg.target).padStart(6)}  ${(m('fcp') / 1000).toFixed(2).padStart(5)} s` +
           `  ${(m('lcp') / 1000).toFixed(2).padStart(5)} s  ${m('tbt').toFixed(0).padStart(4)} ms  ${m('cls').toFixed(3)}` +
+          `  ${String(runs[0].a11y).padStart(4)}  ${String(runs[0].contrast.length).padStart(8)}` +
           `   scores [${runs.map((r) => r.score).join(', ')}]`,
       )
       if (process.env.BENCH_VERBOSE) console.log(`    largest paint: ${runs[0].lcpElement}`)
+      if (process.env.BENCH_VERBOSE) for (const c of runs[0].contrast) console.log(`    contrast: ${c}`)
       if (score < pg.target) over.push(`Lighthouse ${pg.name} ${score} < ${pg.target}`)
       if (m('cls') > LIMIT.cls) over.push(`Lighthouse ${pg.name} CLS ${m('cls').toFixed(3)} > ${LIMIT.cls}`)
+      // the title bar's white on "#50B7EA" is the configured window style; any other text short of its contrast is over
+      const faint = runs[0].contrast.filter((c) => !c.includes('tf-titlebar__title'))
+      if (faint.length) over.push(`Lighthouse ${pg.name}: ${faint.length} texts short of their contrast (BENCH_VERBOSE lists them)`)
     }
   } finally {
     await context.close()

@@ -116,7 +116,7 @@ export interface TabItem {
 
 export const tabBar = {
   height: '50px',
-  color: '#7a7e83',
+  color: '#6f7378',
   selectedColor: '#0062cc',
   borderColor: 'rgba(0,0,0,0.4)',
   backgroundColor: '#ffffff',
