@@ -106,9 +106,10 @@ test('look: the empty lists', async ({ page, baseURL }, testInfo) => {
 })
 
 // pages in states the seed's first rows do not open
+const rowOf = (route: string): RouteRow => builtRoutes().find((r) => r.route === route)!
 const STATES: RouteRow[] = [
-  { route: 'pages/dccs/dccs', query: { examid: '6', iskc: '2' }, account: 'examinee', built: true },
-  { route: 'pages/fbkc/tjsj/tjsj', account: 'publisher', built: true },
+  { ...rowOf('pages/dccs/dccs'), query: { examid: '6', iskc: '2' } },
+  { ...rowOf('pages/fbkc/tjsj/tjsj'), query: undefined },
 ]
 
 test('look: the not-begun room and the new paper', async ({ page, baseURL }, testInfo) => {
