@@ -1,7 +1,7 @@
 import { createServer, type AddressInfo } from 'node:net'
 import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
-import { CHROMIUM_MISSING, findChromium } from './e2e/helpers/chromium'
+import { CHROMIUM_MISSING, findChromium } from './scripts/chromium.mjs'
 
 // One stand-in server per worker, so resetting state before a test never disturbs another worker's test.
 // The sweeps mostly wait for the app to go quiet, so a worker keeps well under a core busy: all the

@@ -13,12 +13,13 @@
 // BENCH_ROUNDS (21, at least 15) and BENCH_LH_RUNS (3) set the number of rounds and of Lighthouse runs per page;
 // BENCH_PAGES (names, comma-separated) limits Lighthouse to some pages, BENCH_DUMP (a folder) keeps its reports.
 import { spawn } from 'node:child_process'
-import { accessSync, constants, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { gzipSync } from 'node:zlib'
 import { bin, ensureInstalled, root, run } from './lib.mjs'
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs'
 
 const ROUNDS = Math.max(15, Number(process.env.BENCH_ROUNDS ?? process.env.BENCH_RUNS) || 21)
 const LH_RUNS = Math.max(1, Number(process.env.BENCH_LH_RUNS) || 3)
@@ -58,7 +59,7 @@ if ((await run(bin('vite'), ['build'])) !== 0) process.exit(1)
 
 const chromiumPath = findChromium()
 if (!chromiumPath) {
-  console.error('Chromium not found: install the system chromium or set CHROMIUM_PATH.')
+  console.error(CHROMIUM_MISSING)
   process.exit(1)
 }
 
@@ -376,19 +377,5 @@ function startStandIn() {
       }
     })
     child.once('exit', (code) => reject(new Error(`stand-in server stopped (exit code ${code})`)))
-  })
-}
-
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '').split(delimiter).filter(Boolean).flatMap((d) => [join(d, 'chromium'), join(d, 'chromium-browser')])
-  return candidates.find((c) => {
-    try {
-      accessSync(c, constants.X_OK)
-      return true
-    } catch {
-      return false
-    }
   })
 }

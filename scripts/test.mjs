@@ -1,9 +1,9 @@
 // npm test: type check, unit and component tests, build, browser tests; then one line summing every runner.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { delimiter, join } from 'node:path'
-import { accessSync, constants } from 'node:fs'
+import { join } from 'node:path'
 import { bin, ensureInstalled, run } from './lib.mjs'
+import { CHROMIUM_MISSING, findChromium } from './chromium.mjs'
 
 await ensureInstalled()
 
@@ -44,7 +44,7 @@ await check('build', bin('vite'), ['build'])
   console.log('\n== browser tests (playwright)')
   const chromium = findChromium()
   if (!chromium) {
-    console.error('Chromium not found: install Debian\'s chromium (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.')
+    console.error(CHROMIUM_MISSING)
     record('playwright', 0, 1, 'chromium not found')
   } else {
     const file = join(out, 'playwright.json')
@@ -79,21 +79,4 @@ function readJson(file) {
 
 function skippedNote(skipped, extra) {
   return [skipped ? `${skipped} skipped` : '', extra || ''].filter(Boolean).join(', ')
-}
-
-// The same rule as the browser tests' configuration: CHROMIUM_PATH, else chromium on PATH.
-function findChromium() {
-  const ok = (p) => {
-    try {
-      accessSync(p, constants.X_OK)
-      return true
-    } catch {
-      return false
-    }
-  }
-  if (process.env.CHROMIUM_PATH) return ok(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null
-  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const name of ['chromium', 'chromium-browser']) if (ok(join(dir, name))) return join(dir, name)
-  }
-  return null
 }

@@ -52,6 +52,14 @@ describe('floors', () => {
     ['src/platform/shell/PageHost.vue', "const pages = import.meta.glob('../../pages/**/*.vue')", 'platform must not import pages'],
     // a nested route's folder is another page's
     ['src/pages/fbkc/tjkc/tjkc.vue', "import Kcgl from './kcgl/kcgl.vue'", 'a page imports only its own folder'],
+    // routines live with the routines, whoever uses them
+    ['src/components/dccs/useIntroAudio.ts', "import { watch } from 'vue'", 'a composable lives in src/composables'],
+    ['src/pages/dccs/useGate.ts', "import { ref } from 'vue'", 'a composable lives in src/composables'],
+    ['src/components/results/AnalysisView.vue', "import { ref } from 'vue'", "a part lives flat in src/components or in its route's folder"],
+    ['src/components/fbkc/tjkc/kcgl/x/RoomCard.vue', "import { ref } from 'vue'", "a part lives flat in src/components or in its route's folder"],
+    ['src/pages/ckcj/ckcj.vue', "import AdArea from '@/components/dccs/AdArea.vue'", "a page-only part serves only its route's pages"],
+    ['src/pages/cyxt/bjbm/bjbm.vue', "import Card from '@/components/cyxt/Card.vue'", "a page-only part serves only its route's pages"],
+    ['src/components/kclbzj.vue', "import AdArea from './dccs/AdArea.vue'", "a page-only part serves only its route's pages"],
   ])('%s: %s is refused (%s)', (path, line, rule) => {
     expect(violations([fixture(path, line)])).toEqual([expect.objectContaining({ file: path, rule })])
   })
@@ -69,6 +77,11 @@ describe('floors', () => {
     ['src/platform/navigation/pages.ts', "const files = import.meta.glob('../../pages/**/*.vue')"],
     ['src/components/X.vue', "// import { x } from '@/pages/index/hall'"],
     ['src/components/X.vue', "const hint = \"import x from '@/pages/index/hall'\""],
+    ['src/composables/exam/useExamIntro.ts', "import { withCheckBoxes } from './introText'"],
+    ['src/pages/dccs/dccs.vue', "import AdArea from '@/components/dccs/AdArea.vue'"],
+    ['src/components/dccs/StartArea.vue', "import Rules from './GrowthRules.vue'"],
+    ['src/pages/fbkc/tjkc/bjkc.vue', "import ExamForm from '@/components/fbkc/tjkc/ExamForm.vue'"],
+    ['src/components/fbkc/tjkc/DateTimeField.vue', "import cPicker from '@/components/cat-label/cPicker.vue'"],
   ])('%s: %s is allowed', (path, line) => {
     expect(violations([fixture(path, line)])).toEqual([])
   })

@@ -2,7 +2,7 @@
 import { sendKeepAlive, type HttpResponse } from '@/platform'
 import { api_url } from '@/settings'
 import { request } from '@/util/request'
-import { asRecord, asReply, codeIs, isOk, msgOf, records, toNumber, type Outcome } from '@/util/reply'
+import { asRecord, asReply, codeIs, isOk, msgOf, numberOrNull, records, toNumber, type Outcome } from '@/util/reply'
 import { storedToken } from '@/util/session'
 import { act, reply } from './call'
 import type { ExamQuestion, SubmitResult } from '@/util/answerSheet'
@@ -17,11 +17,6 @@ export interface AnswerSession {
   sid: number | string
   /** answer time left, seconds */
   pass: number | string
-}
-
-function finite(v: unknown): number | null {
-  const n = toNumber(v, NaN)
-  return Number.isFinite(n) ? n : null
 }
 
 /** How opening a session ended: open; refused by the server (over, handed in, not joined ...); or unknown. */
@@ -52,7 +47,7 @@ export async function questions(id: number | string, iskc: number | string): Pro
 
 /** The server's time left for the session, seconds; null when the reply has no usable time, whatever its code. */
 export async function timeLeft(sid: number | string): Promise<number | null> {
-  return finite((await reply('index/getsysytem', { sid })).pass)
+  return numberOrNull((await reply('index/getsysytem', { sid })).pass)
 }
 
 /** How one save ended. */

@@ -90,6 +90,24 @@ export function resolveImport(from: string, spec: string): string | null {
 
 const routeFolders = new Set(routes.map((r) => posix.dirname(`src/${r.route}`)))
 
+// parts kept in folders of the names the app has always given them
+const PART_FOLDERS = ['src/components/c-upload', 'src/components/cat-label']
+
+/** The route folder that a folder of src/components stands for, or null when it stands for none. */
+function routeOfPartFolder(dir: string): string | null {
+  const route = 'src/pages/' + dir.slice('src/components/'.length)
+  return routeFolders.has(route) ? route : null
+}
+
+/** Where a file may not live: a composable outside src/composables, a part in a folder that is no route's. */
+function misplaced(path: string): string | null {
+  const name = posix.basename(path)
+  if (/^use[A-Z]\w*\.ts$/.test(name) && !path.startsWith('src/composables/')) return 'a composable lives in src/composables'
+  const dir = posix.dirname(path)
+  if (!dir.startsWith('src/components/') || PART_FOLDERS.some((f) => dir === f || dir.startsWith(f + '/'))) return null
+  return routeOfPartFolder(dir) ? null : "a part lives flat in src/components or in its route's folder"
+}
+
 /** The route folder a file of src/pages lies in: the deepest that holds it (a nested route's folder is another page's). */
 function routeFolderOf(path: string): string {
   for (let dir = posix.dirname(path); dir.startsWith('src/pages/'); dir = posix.dirname(dir)) if (routeFolders.has(dir)) return dir
@@ -100,6 +118,8 @@ export function violations(files: SourceFile[]): Violation[] {
   const out: Violation[] = []
   for (const f of files) {
     const from = floorOf(f.path)
+    const place = misplaced(f.path)
+    if (place) out.push({ file: f.path, imports: '', rule: place })
     for (const spec of importsOf(f.text, f.path)) {
       if (spec === 'vant' && f.path !== VANT_KIT) out.push({ file: f.path, imports: spec, rule: "Vant's parts come through @/vant" })
       const target = resolveImport(f.path, spec)
@@ -108,6 +128,9 @@ export function violations(files: SourceFile[]): Violation[] {
       const add = (rule: string) => out.push({ file: f.path, imports: spec, rule })
       if (BELOW[from]?.includes(to) && !(f.path === PAGE_HOST && to === 'pages')) add(`${from} must not import ${to}`)
       if (from === 'pages' && to === 'pages' && routeFolderOf(target) !== routeFolderOf(f.path)) add('a page imports only its own folder')
+      const owner = to === 'components' ? routeOfPartFolder(posix.dirname(target)) : null
+      if (owner && posix.dirname(target) !== posix.dirname(f.path) && !(from === 'pages' && routeFolderOf(f.path) === owner))
+        add("a page-only part serves only its route's pages")
       if (from !== 'platform' && to === 'platform' && target !== 'src/platform') add('outside the platform, import it through @/platform only')
       if (from !== 'server' && to === 'server') add('app code never imports server/')
       if (target === REQUEST_CLIENT && from !== 'api') add('only src/api imports the request client')

@@ -1,7 +1,7 @@
 // The answer sheet's pure rules: questions as the widget holds them, the saved answer text,
 // the countdown and result texts.
 import { img } from './img'
-import { toNumber, toText } from './reply'
+import { looseIs, toNumber, toText } from './reply'
 import type { AnswerSheetItem, AnswerSheetOption, LeftQuestion } from './answerSheetItem'
 
 /** One row of `list` in the reply to api/getItemBank. */
@@ -87,10 +87,6 @@ export interface SubmitResult {
   /** the score */
   p?: number | string
 }
-
-// loose comparison, as the server sends flags as numbers or text
-// eslint-disable-next-line eqeqeq
-const looseIs = (v: unknown, n: number) => v !== null && typeof v !== 'object' && (v as any) == n
 
 export function resultText(r: SubmitResult): string {
   const use = Math.max(0, Math.floor(toNumber(r.use, 0)))

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { codeIs, is, isSet, outcome, records, recordsOrNull, toNumber, toText } from './reply'
+import { codeIs, is, isSet, looseIs, numberOrNull, outcome, records, recordsOrNull, toNumber, toText } from './reply'
 import { fenOrNull, toFen, yuanText } from './money'
 
 describe('loose readers', () => {
@@ -18,6 +18,14 @@ describe('loose readers', () => {
     expect(is(v, n)).toBe(expected)
   })
 
+  // the server's ==: what tells a fixed prize missed, and the stored sign-in flag
+  it.each([
+    ['', 0, true], [' ', 0, true], ['0', 0, true], [false, 0, true], ['1.0', 1, true], [true, 1, true], [1, 1, true],
+    [null, 0, false], [undefined, 0, false], [{}, 0, false], [[0], 0, false], ['a', 0, false], ['2', 1, false],
+  ])('looseIs(%j, %d) is %s', (v, n, expected) => {
+    expect(looseIs(v, n)).toBe(expected)
+  })
+
   it.each([
     [{ code: 1 }, 1, true], [{ code: '1' }, 1, true], [{ code: '' }, 0, true], [{ code: '0' }, 0, true],
     [{ code: null }, 0, false], [{}, 1, false], ['{"code":1}', 1, false], [null, 1, false], [{ code: [1] }, 1, false],
@@ -29,6 +37,13 @@ describe('loose readers', () => {
     ['12', 12], [' 3.5 ', 3.5], ['', 0], ['abc', 0], [null, 0], [NaN, 0], [Infinity, 0], [{}, 0],
   ])('toNumber(%j) is %d', (v, n) => {
     expect(toNumber(v)).toBe(n)
+  })
+
+  it.each([
+    [0, 0], ['0', 0], [' 42 ', 42], ['-3', -3], [7.5, 7.5], ['', null], ['  ', null], ['abc', null], [null, null],
+    [undefined, null], [NaN, null], [Infinity, null], ['Infinity', null], [{}, null], [[5], null], [true, null],
+  ])('numberOrNull(%j) is %j', (v, n) => {
+    expect(numberOrNull(v)).toBe(n)
   })
 
   it('text, rows and outcomes', () => {

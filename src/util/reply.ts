@@ -13,10 +13,7 @@ export interface ApiReply<T = any> {
 /** `code` compared by value, so 1 and "1" are equal (and 0, "0" and "" all refuse). */
 export function codeIs(reply: unknown, code: number): boolean {
   if (!reply || typeof reply !== 'object') return false
-  const c = (reply as ApiReply).code
-  if (c === undefined || c === null || typeof c === 'object') return false
-  // eslint-disable-next-line eqeqeq
-  return c == code
+  return looseIs((reply as ApiReply).code, code)
 }
 
 export function isOk(reply: unknown): boolean {
@@ -35,6 +32,12 @@ export function toNumber(v: unknown, fallback = 0): number {
     return Number.isFinite(n) ? n : fallback
   }
   return fallback
+}
+
+/** A number, or one sent as text; null for anything else (empty, not a number, not finite). */
+export function numberOrNull(v: unknown): number | null {
+  const n = toNumber(v, NaN)
+  return Number.isFinite(n) ? n : null
 }
 
 export function toList<T = any>(v: unknown): T[] {
@@ -58,6 +61,15 @@ export const FAILED_TEXT = '网络错误'
 export function is(v: unknown, n: number): boolean {
   if (v === undefined || v === null || v === '' || typeof v === 'object') return false
   return Number(v) === n
+}
+
+/**
+ * The server's own comparison (==) with a number: unlike `is`, an empty or blank text and false equal 0.
+ * Never equal for a missing value or a record.
+ */
+export function looseIs(v: unknown, n: number): boolean {
+  if (v === undefined || v === null || typeof v === 'object') return false
+  return (v as number) == n
 }
 
 /** A flag counts as set unless it is absent, empty, false or a number that reads as 0 ("0", "0.0", " 0"). */

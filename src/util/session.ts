@@ -4,6 +4,7 @@ import {
   type PageRecord,
 } from '@/platform'
 import { STORAGE } from './keys'
+import { looseIs } from './reply'
 import { LOGIN_ROUTE } from './routes'
 import { TIMING } from './timing'
 
@@ -14,9 +15,7 @@ export function storedToken(): string {
 }
 
 export function isSignedIn(): boolean {
-  // eslint-disable-next-line eqeqeq
-  const v = getStorageSync(STORAGE.isLogin) as unknown
-  return v !== '' && v !== null && typeof v !== 'object' && v == 1
+  return looseIs(getStorageSync(STORAGE.isLogin), 1)
 }
 
 export function saveSession(token: string): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { resetShell, settle, startAt, useStandIn } from '@/test'
-import { barWidth, percent } from '@/components/results/percent'
+import { barWidth, percent } from '@/components/jgtj/percent'
 
 const api = useStandIn()
 

@@ -101,7 +101,6 @@ export async function confirmSheet(): Promise<void> {
   try {
     const res = await notify(sheet, 'paid')
     const body = res.data as { code?: unknown; msg?: unknown } | null
-    // eslint-disable-next-line eqeqeq
     if (body && typeof body === 'object' && body.code == 1) sheet.finish(true)
     else sheet.finish(false, 'requestPayment:fail ' + (typeof body?.msg === 'string' && body.msg ? body.msg : 'refused'))
   } catch {

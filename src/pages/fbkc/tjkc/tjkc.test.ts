@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateBack, setFileChooser, switchTab } from '@/platform'
 import { img_url } from '@/settings'
 import { answerModal, buttonNamed, openModals, settle, startAt, toastIcon, toastText, topFind, uiSlot, useStandIn } from '@/test'
-import { REGION_PROMPT, winners } from '@/components/fbkc/tjkc/examForm'
+import { REGION_PROMPT, winners } from '@/composables/publish/examForm'
 import { TAB, choose, fillRequired, money, paperLabel, pickPaper, pickRegion, submit, type } from '@/test/examForm'
 
 // the first editor, sheet or chooser of a run waits on its module's load

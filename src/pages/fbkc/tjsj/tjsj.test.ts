@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { getCurrentPages, navigateTo } from '@/platform'
 import { buttonNamed, clearPages, pressBack, settle, startAt, toastText, topFind, usePages, useStandIn } from '@/test'
-import { NOT_DIVISIBLE, SUM_MISMATCH } from '@/components/fbkc/tjsj/usePaperForm'
+import { NOT_DIVISIBLE, SUM_MISMATCH } from '@/composables/bank/usePaperForm'
 import { ALL_TYPES_PAPER } from '../../../../server/seed/bank'
 
 const api = useStandIn()

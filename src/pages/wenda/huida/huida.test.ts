@@ -50,6 +50,12 @@ describe('the rush-answer page', () => {
     expect((await api.member('publisher')).balanceFen).toBe(50000 - 100)
   })
 
+  it.each(['0', '0.0', '%200', ''])('an answer id of %j reads as none: the Consult of the query is answered', async (qdid) => {
+    await open('publisher', `?id=5&consultqdid=${qdid}`)
+    expect(api.paths()).not.toContain('member/getConsultqdInfo')
+    expect(api.to('member/getConsultInfo')).toEqual([{ token: expect.any(String), id: '5' }])
+  })
+
   it('a rejected answer loads with its Consult, its text as text, and is saved with its own id and its Consult', async () => {
     const hostile = '<img src=x onerror="window.pwned()">不知道'
     const pwned = vi.fn()

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import * as answer from '@/api/answer'
 import type { HandInOutcome } from '@/api/answer'
-import { useAction } from './useAction'
+import { useAction } from '@/composables/useAction'
 import { answerText, resultText } from '@/util/answerSheet'
 import { USER_CENTER_ROUTE } from '@/util/routes'
 import { SHEET_TIMING } from '@/util/timing'

@@ -2,17 +2,12 @@
 // earlier visit, and the countdown that the server resynchronises every tenth tick.
 import { ref } from 'vue'
 import * as answer from '@/api/answer'
-import { toNumber } from '@/util/reply'
+import { numberOrNull } from '@/util/reply'
 import { showLoading, hideLoading } from '@/platform'
 import { SHEET_TIMING } from '@/util/timing'
 import { formatClock, toSheetItem, TIME_UP_TEXT } from '@/util/answerSheet'
 import type { AnswerSheetItem } from '@/util/answerSheetItem'
 import type { KeptPicks } from './useKeptPicks'
-
-function finite(v: unknown): number | null {
-  const n = toNumber(v, NaN)
-  return Number.isFinite(n) ? n : null
-}
 
 export interface SessionOptions {
   kept?: KeptPicks
@@ -157,7 +152,7 @@ export function useAnswerSession(opts: SessionOptions = {}) {
         const at = Date.now()
         tid.value = s.tid
         sid.value = s.sid
-        const pass = finite(s.pass)
+        const pass = numberOrNull(s.pass)
         if (pass !== null) setDeadline(ask, pass, at)
         else if (deadline === null) setDeadline(ask, 0, at)
         clearTimeout(timer)

@@ -4,7 +4,7 @@ import * as auth from '@/api/auth'
 import { FAILED_TEXT, type Outcome } from '@/util/reply'
 import { saveSession } from '@/util/session'
 import { USER_CENTER_ROUTE } from '@/util/routes'
-import { useAction } from './useAction'
+import { useAction } from '@/composables/useAction'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 

@@ -4,7 +4,7 @@
 // stored says so once.
 import { chooseImage, hideLoading, showLoading, showToast } from '@/platform'
 import * as bank from '@/api/bank'
-import { explainPermission } from './useImageUpload'
+import { explainPermission } from '@/composables/useImageUpload'
 import { img } from '@/util/img'
 
 export const PICTURES_AT_ONCE = 9

@@ -13,7 +13,7 @@ import {
 import * as wallet from '@/api/wallet'
 import { outcome } from '@/util/reply'
 import { RECHARGE_BACK_DELAY } from '@/util/timing'
-import { useAction } from './useAction'
+import { useAction } from '@/composables/useAction'
 
 // Only these two are offered, whatever else the container lists.
 const PROVIDER_NAMES: Record<string, string> = { alipay: '支付宝', wxpay: '微信' }
