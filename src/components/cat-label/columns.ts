@@ -1,4 +1,5 @@
 // Columns of the bottom-sheet picker for its date, time and list modes, and the text a pick hands back.
+import { toNumber } from '@/util/reply'
 
 export interface Option {
   text: string
@@ -47,11 +48,9 @@ export interface ColumnSettings {
   name: string
 }
 
-const num = (v: unknown) => (typeof v === 'number' ? v : Number(v) || 0)
-
 /** The columns for a mode, given the values picked so far (so the day column follows year and month). */
 export function columnsFor(mode: string, picked: Array<string | number>, s: ColumnSettings): Column[] {
-  const [y, m] = [num(picked[0]) || s.today.getFullYear(), num(picked[1]) || s.today.getMonth() + 1]
+  const [y, m] = [toNumber(picked[0]) || s.today.getFullYear(), toNumber(picked[1]) || s.today.getMonth() + 1]
   const ymd = [years(s.startYear, s.endYear), months(), days(y, m)]
   switch (mode) {
     case 'selector':
@@ -69,7 +68,7 @@ export function columnsFor(mode: string, picked: Array<string | number>, s: Colu
     case 'half':
       return [...ymd, HALVES]
     case 'range': {
-      const [y2, m2] = [num(picked[4]) || y, num(picked[5]) || m]
+      const [y2, m2] = [toNumber(picked[4]) || y, toNumber(picked[5]) || m]
       return [years(s.startYear, s.endYear, ''), months(''), days(y, m, ''), [{ text: '-', value: '-' }],
         years(s.startYear, s.endYear, ''), months(''), days(y2, m2, '')]
     }
