@@ -1,10 +1,9 @@
 // Campaigns: members who took an exam room sign up for its campaign items with a speech, auditors
 // review the sign-ups, and members vote for a fee until the campaign ends. Replies carry what the
 // member must do first ("notbalance", "notshiming") inside data.
-import type { Context } from 'hono'
 import { now } from '../clock'
-import type { Api, AppEnv } from '../env'
-import { int, readFields, str, type Fields } from '../fields'
+import type { Api } from '../env'
+import { int, pageOf, readFields, str, type Fields } from '../fields'
 import { payFromBalance } from '../ledger'
 import { yuan } from '../money'
 import { fail, ok, Refusal, refuse } from '../reply'
@@ -13,7 +12,7 @@ import type { Room } from '../seed/hall'
 import type { CampaignItem } from '../seed/publish'
 import type { ExamResult } from '../seed/results'
 import { CAMPAIGN_WINDOW, SIGNUP_AGREEMENT, type CampaignState, type Person, type SignupRecord } from '../seed/campaign'
-import { requireMember } from '../session'
+import { requireAuditor, requireMember } from '../session'
 import { db, nextId } from '../store'
 import { takes } from './results-data'
 
@@ -411,16 +410,4 @@ function speechOf(f: Fields): string {
 
 function mustVerify(): Refusal {
   return new Refusal(fail('请先完成实名认证', { data: { type: 'notshiming' } }))
-}
-
-async function requireAuditor(c: Context<AppEnv>): Promise<Account> {
-  const me = await requireMember(c)
-  if (!me.isAuditor) throw refuse('您不是审核员')
-  return me
-}
-
-function pageOf<T>(rows: T[], f: Fields): T[] {
-  const page = Math.max(1, int(f.page, 1))
-  const limit = Math.min(50, Math.max(1, int(f.limit, 10)))
-  return rows.slice((page - 1) * limit, page * limit)
 }

@@ -1,7 +1,7 @@
 import type { Context } from 'hono'
 import { formatTime, now } from '../clock'
 import type { Api, AppEnv } from '../env'
-import { int, readFields, str, type Fields } from '../fields'
+import { int, pageOf, readFields, str, type Fields } from '../fields'
 import { payFromBalance } from '../ledger'
 import { toFen, yuan } from '../money'
 import { ok, refuse } from '../reply'
@@ -28,11 +28,9 @@ export function register(api: Api): void {
     if (issj === '1' || issj === '2') {
       return c.json(ok(papersOf(issj, me).map((p) => ({ id: p.id, name: p.title }))))
     }
-    const page = Math.max(1, int(f.page, 1))
-    const limit = Math.min(50, Math.max(1, int(f.limit, 20)))
     const t = now()
     const own = papersOf('2', me).sort((a, b) => b.id - a.id)
-    return c.json(ok(own.slice((page - 1) * limit, page * limit).map((p) => ({
+    return c.json(ok(pageOf(own, f, 20).map((p) => ({
       id: p.id,
       name: p.title,
       is_occupy: db().rooms.some((r) => r.testPaperId === p.id && r.endtime > t) ? 1 : 0,
@@ -75,12 +73,10 @@ export function register(api: Api): void {
   api.post('/member/ks', async (c) => {
     const me = await requireMember(c)
     const f = await readFields(c)
-    const page = Math.max(1, int(f.page, 1))
-    const limit = Math.min(50, Math.max(1, int(f.limit, 10)))
     const t = now()
     const icons = iconsFor(c)
     const mine = db().rooms.filter((r) => r.publisherId === me.id).sort((a, b) => b.id - a.id)
-    return c.json(ok(mine.slice((page - 1) * limit, page * limit).map((r) => publishedItem(r, t, icons))))
+    return c.json(ok(pageOf(mine, f).map((r) => publishedItem(r, t, icons))))
   })
 }
 

@@ -1,9 +1,8 @@
 // The paid Q&A board: questions with a bounty on one option of an exam question, rush answers,
 // paid reading and rewards, the auditors' review and the authors' rejected items.
-import type { Context } from 'hono'
 import { now } from '../clock'
-import type { Api, AppEnv } from '../env'
-import { int, readFields, str, type Fields } from '../fields'
+import type { Api } from '../env'
+import { int, pageOf, readFields, str, type Fields } from '../fields'
 import { creditBalance, payFromBalance } from '../ledger'
 import { toFen, yuan } from '../money'
 import { ok, refuse } from '../reply'
@@ -13,7 +12,7 @@ import {
   ANSWER_AGREEMENT, ASK_AGREEMENT, RUSH_WINDOW,
   type ConsultAnswerRecord, type ConsultRecord, type QaState,
 } from '../seed/qa'
-import { requireMember } from '../session'
+import { requireAuditor, requireMember } from '../session'
 import { db, nextId } from '../store'
 import { optionMap, questionsOfRoom, roomById } from './exam-data'
 
@@ -428,22 +427,10 @@ function reasonOf(f: Fields): string {
   return reason
 }
 
-async function requireAuditor(c: Context<AppEnv>): Promise<Account> {
-  const me = await requireMember(c)
-  if (!me.isAuditor) throw refuse('您不是审核员')
-  return me
-}
-
 function accountOf(id: number): Account | undefined {
   return db().accounts.find((a) => a.id === id)
 }
 
 function nicknameOf(id: number): string {
   return accountOf(id)?.nickname ?? ''
-}
-
-function pageOf<T>(rows: T[], f: Fields): T[] {
-  const page = Math.max(1, int(f.page, 1))
-  const limit = Math.min(50, Math.max(1, int(f.limit, 10)))
-  return rows.slice((page - 1) * limit, page * limit)
 }

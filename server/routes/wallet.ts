@@ -2,7 +2,7 @@ import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { DAY, now } from '../clock'
 import type { Api } from '../env'
 import { book, payFromBalance } from '../ledger'
-import { int, readFields, str } from '../fields'
+import { pageOf, readFields, str } from '../fields'
 import { toFen, yuan } from '../money'
 import { fail, ok, refuse } from '../reply'
 import type { Account } from '../seed/accounts'
@@ -131,15 +131,13 @@ function registerWithdrawal(api: Api): void {
   api.post('/member/cash', async (c) => {
     const me = await requireMember(c)
     const f = await readFields(c)
-    const page = Math.max(1, int(f.page, 1))
-    const limit = Math.min(50, Math.max(1, int(f.limit, 10)))
     const from = dayStart(str(f.start)) ?? -Infinity
     const endDay = dayStart(str(f.end))
     const to = endDay === null ? Infinity : endDay + DAY
     const rows = db()
       .withdrawals.filter((w) => w.memberId === me.id && w.at >= from && w.at < to)
       .sort((a, b) => b.at - a.at || b.id - a.id)
-    const list = rows.slice((page - 1) * limit, page * limit).map((w) => ({
+    const list = pageOf(rows, f).map((w) => ({
       id: w.id,
       act_time: w.at,
       draw_money: yuan(w.amountFen),
