@@ -3,7 +3,7 @@
 // member must do first ("notbalance", "notshiming") inside data.
 import { now } from '../clock'
 import type { Api } from '../env'
-import { int, pageOf, readFields, str, type Fields } from '../fields'
+import { int, pageOf, readFields, rejectionReason, str, type Fields } from '../fields'
 import { payFromBalance } from '../ledger'
 import { yuan } from '../money'
 import { fail, ok, Refusal, refuse } from '../reply'
@@ -192,8 +192,7 @@ export function register(api: Api): void {
     await requireAuditor(c)
     const f = await readFields(c)
     const s = pendingSignup(int(f.id, 0))
-    const reason = str(f.reason)
-    if (!reason.trim()) throw refuse('请输入拒绝原因')
+    const reason = rejectionReason(f)
     Object.assign(s, { status: 2, reason })
     return c.json(ok([], '审核未通过'))
   })

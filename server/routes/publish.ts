@@ -12,7 +12,7 @@ import { requireMember } from '../session'
 import { db, nextId } from '../store'
 import { introOf } from './exam-data'
 import { lowestPrizeFen } from './hall'
-import { roomConsultCounts } from './qa'
+import { roomConsultCounts } from './qa-data'
 import { takes } from './results-data'
 
 const ADMIN = 0

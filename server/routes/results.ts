@@ -11,7 +11,7 @@ import { db } from '../store'
 import { lowestPrizeFen } from './hall'
 import { answerKeys, optionMap, questionsOfRoom } from './exam-data'
 import { answerLetters, masked, ranking, takes } from './results-data'
-import { memberRoomCounts, optionConsultCounts } from './qa'
+import { memberRoomCounts, optionConsultCounts } from './qa-data'
 import { campaignCounts, runsCampaigns } from './campaign'
 
 export function register(api: Api): void {
