@@ -12,7 +12,7 @@ import { lowestPrizeFen } from './hall'
 import { answerKeys, optionMap, questionsOfRoom } from './exam-data'
 import { answerLetters, masked, ranking, takes } from './results-data'
 import { memberRoomCounts, optionConsultCounts } from './qa-data'
-import { campaignCounts, runsCampaigns } from './campaign'
+import { campaignCounts, runsCampaigns } from './campaign-data'
 
 export function register(api: Api): void {
   // The member's taken exams, newest first.
