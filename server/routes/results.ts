@@ -10,7 +10,7 @@ import { requireMember } from '../session'
 import { db } from '../store'
 import { lowestPrizeFen } from './hall'
 import { answerKeys, optionMap, questionsOfRoom } from './exam-data'
-import { answerLetters, masked, ranking, takes } from './results-data'
+import { answerLetters, iconsFor, masked, ranking, takes } from './results-data'
 import { memberRoomCounts, optionConsultCounts } from './qa-data'
 import { campaignCounts, runsCampaigns } from './campaign-data'
 
@@ -195,10 +195,4 @@ export async function ownRoom(c: Context<AppEnv>, roomId: number): Promise<Room>
   if (!room) throw refuse('考场不存在')
   if (room.publisherId !== me.id) throw refuse('只有发布者可以查看')
   return room
-}
-
-/** The five row icons, as absolute addresses under the stored files of this server. */
-function iconsFor(c: Context<AppEnv>): Record<'yitu' | 'ertu' | 'santu' | 'situ' | 'wutu', string> {
-  const base = `${new URL(c.req.url).origin}/icons/results/`
-  return { yitu: `${base}yitu.svg`, ertu: `${base}ertu.svg`, santu: `${base}santu.svg`, situ: `${base}situ.svg`, wutu: `${base}wutu.svg` }
 }
