@@ -1,6 +1,5 @@
 import type { Context } from 'hono'
 import type { AppEnv } from './env'
-import { refuse } from './reply'
 
 export type Fields = Record<string, unknown>
 
@@ -46,13 +45,6 @@ export function str(value: unknown): string {
 export function int(value: unknown, fallback: number): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? Math.trunc(n) : fallback
-}
-
-/** The reason a review's rejection gives; a blank one is refused. */
-export function rejectionReason(f: Fields): string {
-  const reason = str(f.reason)
-  if (!reason.trim()) throw refuse('请输入拒绝原因')
-  return reason
 }
 
 /** A page of a list: from 1, and 1 to 50 rows long. */

@@ -1,7 +1,8 @@
 // The auditors' review of sign-ups.
 import type { Api } from '../env'
-import { int, pageOf, readFields, rejectionReason, str } from '../fields'
+import { int, pageOf, readFields } from '../fields'
 import { ok } from '../reply'
+import { verdictOf } from '../review'
 import { requireAuditor } from '../session'
 import { detailOf, ownRow, pendingSignup, signupById, state } from './campaign-data'
 
@@ -27,7 +28,7 @@ export function registerAudit(api: Api): void {
     await requireAuditor(c)
     const f = await readFields(c)
     const s = pendingSignup(int(f.id, 0))
-    Object.assign(s, { status: 1, reason: str(f.reason) })
+    Object.assign(s, verdictOf(f, true))
     return c.json(ok([], '审核通过'))
   })
 
@@ -35,8 +36,7 @@ export function registerAudit(api: Api): void {
     await requireAuditor(c)
     const f = await readFields(c)
     const s = pendingSignup(int(f.id, 0))
-    const reason = rejectionReason(f)
-    Object.assign(s, { status: 2, reason })
+    Object.assign(s, verdictOf(f, false))
     return c.json(ok([], '审核未通过'))
   })
 }

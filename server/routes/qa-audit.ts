@@ -1,10 +1,11 @@
 // The auditors' review of Consults and rush answers.
 import { now } from '../clock'
 import type { Api } from '../env'
-import { int, pageOf, readFields, rejectionReason, str } from '../fields'
+import { int, pageOf, readFields } from '../fields'
 import { creditBalance } from '../ledger'
 import { ok } from '../reply'
 import type { ConsultRecord } from '../seed/qa'
+import { verdictOf } from '../review'
 import { requireAuditor } from '../session'
 import { db } from '../store'
 import { optionMap } from './exam-data'
@@ -75,7 +76,7 @@ export function registerAudit(api: Api): void {
     await requireAuditor(c)
     const f = await readFields(c)
     const x = pendingConsult(int(f.id, 0))
-    Object.assign(x, { status: 1, reason: str(f.reason), passedAt: now() })
+    Object.assign(x, { ...verdictOf(f, true), passedAt: now() })
     return c.json(ok([], '审核成功'))
   })
 
@@ -84,10 +85,10 @@ export function registerAudit(api: Api): void {
     await requireAuditor(c)
     const f = await readFields(c)
     const x = pendingConsult(int(f.id, 0))
-    const reason = rejectionReason(f)
+    const verdict = verdictOf(f, false)
     const asker = accountOf(x.askerId)
     if (asker) creditBalance(asker, x.bountyFen, '收入提问退回')
-    Object.assign(x, { status: 2, reason })
+    Object.assign(x, verdict)
     return c.json(ok([], '审核成功'))
   })
 
@@ -96,7 +97,7 @@ export function registerAudit(api: Api): void {
     await requireAuditor(c)
     const f = await readFields(c)
     const a = pendingAnswer(int(f.id, 0))
-    Object.assign(a, { status: 1, reason: str(f.reason) })
+    Object.assign(a, verdictOf(f, true))
     const x = qa().consults.find((y) => y.id === a.consultId)
     const answerer = accountOf(a.answererId)
     if (x && !x.bountyTo && answerer) {
@@ -110,7 +111,7 @@ export function registerAudit(api: Api): void {
     await requireAuditor(c)
     const f = await readFields(c)
     const a = pendingAnswer(int(f.id, 0))
-    Object.assign(a, { status: 2, reason: rejectionReason(f) })
+    Object.assign(a, verdictOf(f, false))
     return c.json(ok([], '审核成功'))
   })
 }
