@@ -3,9 +3,9 @@
 // member must do first ("notbalance", "notshiming") inside data.
 // Sub-resources: a member's own sign-ups (campaign-signups), contestants and votes (campaign-votes), the
 // auditors' review (campaign-audit).
+import { forMember } from '../controls'
 import type { Api } from '../env'
 import { readFields, str } from '../fields'
-import { db } from '../store'
 import { registerAudit } from './campaign-audit'
 import { state } from './campaign-data'
 import { registerSignups } from './campaign-signups'
@@ -32,9 +32,9 @@ export function controls(ctl: Api): void {
   // Verifies a member's identity, standing in for the identity page: { phone, realname?, person_id? }.
   ctl.post('/campaign/verify', async (c) => {
     const f = await readFields(c)
-    const a = db().accounts.find((x) => x.phone === str(f.phone))
-    if (!a) return c.json({ error: 'no such member' }, 404)
-    Object.assign(a, { isFacePass: 1, realname: str(f.realname) || '王小蜂', personId: str(f.person_id) || '330106199505051236' })
-    return c.json({ ok: true })
+    return forMember(c, str(f.phone), (a) => {
+      Object.assign(a, { isFacePass: 1, realname: str(f.realname) || '王小蜂', personId: str(f.person_id) || '330106199505051236' })
+      return c.json({ ok: true })
+    })
   })
 }

@@ -1,4 +1,5 @@
 import { now } from '../clock'
+import { forMember } from '../controls'
 import type { Api } from '../env'
 import { int, pageOf, readFields, str } from '../fields'
 import { creditBalance, ledgerOf, type Book } from '../ledger'
@@ -206,10 +207,5 @@ function removeMember(me: Account): void {
 }
 
 export function controls(ctl: Api): void {
-  ctl.get('/state/member', (c) => {
-    const a = db().accounts.find((x) => x.phone === c.req.query('phone'))
-    if (!a) return c.json({ error: 'no such member' }, 404)
-    const { passwordHash: _hidden, ...rest } = a
-    return c.json(rest)
-  })
+  ctl.get('/state/member', (c) => forMember(c, c.req.query('phone'), ({ passwordHash: _hidden, ...rest }) => c.json(rest)))
 }
