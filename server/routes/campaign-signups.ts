@@ -8,11 +8,11 @@ import { ok, refuse } from '../reply'
 import { SIGNUP_AGREEMENT } from '../seed/campaign'
 import { requireMember } from '../session'
 import { db, nextId } from '../store'
-import { takes } from './results-data'
 import {
   campaignRoom, detailOf, downtime, item, itemMoneyFen, itemsOf, itemVotes, mustVerify, ownRejected, ownRow,
   resultsOf, signupDowntime, speechOf, state,
 } from './campaign-data'
+import { takes } from './results-data'
 
 export function registerSignups(api: Api): void {
   // The entry of a room: its items with the member's own sign-up, and the seconds until the campaign ends.

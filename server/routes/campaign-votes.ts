@@ -8,11 +8,11 @@ import { yuan } from '../money'
 import { fail, ok, Refusal, refuse } from '../reply'
 import { requireMember } from '../session'
 import { db } from '../store'
-import { takes } from './results-data'
 import {
   hasRead, hasVoted, item, maskCode, mustVerify, openRow, passedOf, passedSignup, rankingOf, resultsOf,
   signupDowntime, signupsOfTake, state, voterOf, votesOf,
 } from './campaign-data'
+import { takes } from './results-data'
 
 export function registerVotes(api: Api): void {
   // An item's passed contestants in sign-up order, with the viewer's reading and voting.
