@@ -1,10 +1,12 @@
-import type { Api } from './env'
+import type { Context } from 'hono'
+import type { Api, AppEnv } from './env'
 import { clockOffset, now, setClockOffset, setNow } from './clock'
 import { lastCaptcha } from './captcha'
 import { clearFaults, listFaults, setFault } from './faults'
 import { int, readFields, str } from './fields'
+import type { Account } from './seed/accounts'
 import { lastSms } from './sms'
-import { resetStore } from './store'
+import { db, resetStore } from './store'
 
 /** Test controls shared by every family; families add their own readers in their routes file. */
 export function registerCoreControls(ctl: Api): void {
@@ -43,4 +45,10 @@ export function registerCoreControls(ctl: Api): void {
     return c.json({ ok: true, faults: listFaults() })
   })
   ctl.get('/faults', (c) => c.json(listFaults()))
+}
+
+/** A member control's answer for the member with that phone, or a 404 when there is none. */
+export function forMember(c: Context<AppEnv>, phone: string | undefined, answer: (member: Account) => Response): Response {
+  const member = db().accounts.find((a) => a.phone === phone)
+  return member ? answer(member) : c.json({ error: 'no such member' }, 404)
 }

@@ -46,3 +46,17 @@ export function int(value: unknown, fallback: number): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(n) ? Math.trunc(n) : fallback
 }
+
+/** A page of a list: from 1, and 1 to 50 rows long. */
+export type Paging = { page: number; limit: number }
+
+/** The page the fields ask for; `size` rows when they name no length (or no number). */
+export function paging(f: Fields, size: number): Paging {
+  return { page: Math.max(1, int(f.page, 1)), limit: Math.min(50, Math.max(1, int(f.limit, size))) }
+}
+
+/** The rows of the page the fields ask for (a Paging itself reads as the fields of that page). */
+export function pageOf<T>(rows: T[], f: Fields, size = 10): T[] {
+  const { page, limit } = paging(f, size)
+  return rows.slice((page - 1) * limit, page * limit)
+}

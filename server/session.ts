@@ -3,7 +3,7 @@ import type { Context } from 'hono'
 import { DAY, now } from './clock'
 import type { AppEnv } from './env'
 import { readFields, str } from './fields'
-import { Refusal } from './reply'
+import { Refusal, refuse } from './reply'
 import type { Account } from './seed/accounts'
 import { db } from './store'
 
@@ -37,4 +37,11 @@ export async function requireMember(c: Context<AppEnv>): Promise<Account> {
   const member = await currentMember(c)
   if (!member) throw new Refusal({ code: 403, msg: '请先登录', data: [] })
   return member
+}
+
+/** As requireMember, for the review endpoints: a member who is no auditor is refused. */
+export async function requireAuditor(c: Context<AppEnv>): Promise<Account> {
+  const me = await requireMember(c)
+  if (!me.isAuditor) throw refuse('您不是审核员')
+  return me
 }

@@ -1,7 +1,7 @@
 import type { Context } from 'hono'
 import { now } from '../clock'
 import type { Api, AppEnv } from '../env'
-import { int, readFields, str, type Fields } from '../fields'
+import { int, pageOf, readFields, str, type Fields } from '../fields'
 import { ok, refuse } from '../reply'
 import type { Account } from '../seed/accounts'
 import { OPTION_KEYS, type Paper, type Question } from '../seed/exam'
@@ -48,20 +48,17 @@ export function register(api: Api): void {
     const f = await readFields(c)
     const istk = str(f.istk)
     const paged = f.page !== undefined || f.limit !== undefined
-    const page = Math.max(1, int(f.page, 1))
-    const limit = Math.min(50, Math.max(1, int(f.limit, 20)))
-    const slice = <T>(rows: T[]) => rows.slice((page - 1) * limit, page * limit)
     if (istk === '1' || istk === '2') {
       const type = int(f.type, 1)
       const rows = bankOf(istk, me).filter((q) => q.type === type)
       if (!paged) return c.json(ok(rows.map((q) => ({ id: q.id, title_subject: q.title }))))
       const title = str(f.title).trim().toLowerCase()
       const hits = title ? rows.filter((q) => plain(q.title).toLowerCase().includes(title)) : rows
-      return c.json(ok(slice(hits).map((q) => ({ id: q.id, title_subject: q.title, titleimg: q.title }))))
+      return c.json(ok(pageOf(hits, f, 20).map((q) => ({ id: q.id, title_subject: q.title, titleimg: q.title }))))
     }
     const own = db().questions.filter((q) => q.ownerId === me.id).sort((a, b) => b.id - a.id)
     // loose typing as on the real server: the mark comes as a number or a flag
-    return c.json(ok(slice(own).map((q) => ({ id: q.id, title_subject: q.title, is_occupy: questionOccupied(q.id) ? true : 0 }))))
+    return c.json(ok(pageOf(own, f, 20).map((q) => ({ id: q.id, title_subject: q.title, is_occupy: questionOccupied(q.id) ? true : 0 }))))
   })
 
   api.post('/member/meritembankdel', async (c) => {

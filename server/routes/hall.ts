@@ -1,6 +1,6 @@
 import { formatTime, now } from '../clock'
 import type { Api } from '../env'
-import { int, readFields, str } from '../fields'
+import { pageOf, paging, readFields, str } from '../fields'
 import { yuan } from '../money'
 import { ok } from '../reply'
 import type { Room } from '../seed/hall'
@@ -10,14 +10,13 @@ export function register(api: Api): void {
   // The hall lists rooms that have not ended, pinned first, newest next; visitors see it too.
   api.post('/Api/examList', async (c) => {
     const f = await readFields(c)
-    const page = Math.max(1, int(f.page, 1))
-    const limit = Math.min(50, Math.max(1, int(f.limit, 5)))
+    const { page, limit } = paging(f, 5)
     const title = str(f.title).trim().toLowerCase()
     const t = now()
     const rows = db()
       .rooms.filter((r) => r.endtime > t && (!title || r.title.toLowerCase().includes(title)))
       .sort((a, b) => b.istop - a.istop || b.id - a.id)
-    const list = rows.slice((page - 1) * limit, page * limit).map((r) => hallItem(r, t))
+    const list = pageOf(rows, { page, limit }).map((r) => hallItem(r, t))
     return c.json(ok({ list, total: rows.length, page, limit }))
   })
 

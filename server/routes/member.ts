@@ -1,6 +1,7 @@
 import { now } from '../clock'
+import { forMember } from '../controls'
 import type { Api } from '../env'
-import { int, readFields, str } from '../fields'
+import { int, pageOf, readFields, str } from '../fields'
 import { creditBalance, ledgerOf, type Book } from '../ledger'
 import { yuan } from '../money'
 import { hashPassword } from '../password'
@@ -124,13 +125,12 @@ export function register(api: Api): void {
   api.post('/member/flgrowvaluelist', async (c) => {
     const me = await requireMember(c)
     const f = await readFields(c)
-    const page = Math.max(1, int(f.page, 1))
     const fenleiid = int(f.fenleiid, 0)
     const rows = db()
       .growthLog.filter((g) => g.memberId === me.id && g.fenleiid === fenleiid)
       .sort((a, b) => b.at - a.at || b.id - a.id)
-    const list = rows
-      .slice((page - 1) * GROWTH_PAGE, page * GROWTH_PAGE)
+    // the history's page length is its own: an asked limit does not change it
+    const list = pageOf(rows, { page: f.page, limit: GROWTH_PAGE })
       .map((g) => ({ id: g.id, action_time: g.at, money: g.value, remark: g.remark }))
     const userczval = db().growth.find((g) => g.memberId === me.id && g.fenleiid === fenleiid)?.value ?? 0
     return c.json(ok([], '', { userczval, list }))
@@ -207,10 +207,5 @@ function removeMember(me: Account): void {
 }
 
 export function controls(ctl: Api): void {
-  ctl.get('/state/member', (c) => {
-    const a = db().accounts.find((x) => x.phone === c.req.query('phone'))
-    if (!a) return c.json({ error: 'no such member' }, 404)
-    const { passwordHash: _hidden, ...rest } = a
-    return c.json(rest)
-  })
+  ctl.get('/state/member', (c) => forMember(c, c.req.query('phone'), ({ passwordHash: _hidden, ...rest }) => c.json(rest)))
 }

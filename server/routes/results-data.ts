@@ -1,4 +1,6 @@
 // Who took a room and how: the seeded results together with the places and hand-ins made while the server runs.
+import type { Context } from 'hono'
+import type { AppEnv } from '../env'
 import type { Db } from '../store'
 import type { ExamResult } from '../seed/results'
 import { submissionOf } from './answer'
@@ -60,4 +62,12 @@ export function masked(name: string): string {
 /** An answer as saved ("a|c") in the letters members read ("AC"). */
 export function answerLetters(saved: string | undefined): string {
   return (saved ?? '').split('|').filter(Boolean).map((x) => x.toUpperCase()).join('')
+}
+
+export type Icons = Record<'yitu' | 'ertu' | 'santu' | 'situ' | 'wutu', string>
+
+/** The five icons of a result or room card, as absolute addresses under the stored files of this server. */
+export function iconsFor(c: Context<AppEnv>): Icons {
+  const base = `${new URL(c.req.url).origin}/icons/results/`
+  return { yitu: `${base}yitu.svg`, ertu: `${base}ertu.svg`, santu: `${base}santu.svg`, situ: `${base}situ.svg`, wutu: `${base}wutu.svg` }
 }

@@ -1,7 +1,7 @@
 import type { Context } from 'hono'
 import { formatTime, now } from '../clock'
 import type { Api, AppEnv } from '../env'
-import { int, readFields, str } from '../fields'
+import { int, pageOf, readFields, str } from '../fields'
 import { yuan } from '../money'
 import { ok, refuse } from '../reply'
 import type { Room } from '../seed/exam'
@@ -10,16 +10,15 @@ import { requireMember } from '../session'
 import { db } from '../store'
 import { lowestPrizeFen } from './hall'
 import { answerKeys, optionMap, questionsOfRoom } from './exam-data'
-import { answerLetters, masked, ranking, takes } from './results-data'
-import { memberRoomCounts, optionConsultCounts } from './qa'
-import { campaignCounts, runsCampaigns } from './campaign'
+import { answerLetters, iconsFor, masked, ranking, takes } from './results-data'
+import { memberRoomCounts, optionConsultCounts } from './qa-data'
+import { campaignCounts, runsCampaigns } from './campaign-data'
 
 export function register(api: Api): void {
   // The member's taken exams, newest first.
   api.post('/member/myexam', async (c) => {
     const me = await requireMember(c)
     const f = await readFields(c)
-    const { page, limit } = paging(f, 6)
     const title = str(f.title).trim()
     const t = now()
     const icons = iconsFor(c)
@@ -27,7 +26,7 @@ export function register(api: Api): void {
       .map((r) => ({ r, room: db().rooms.find((x) => x.id === r.roomId) }))
       .filter((x): x is { r: ExamResult; room: Room } => !!x.room && (!title || x.room.title.includes(title)))
       .sort((a, b) => b.r.signupAt - a.r.signupAt)
-    const list = rows.slice((page - 1) * limit, page * limit).map(({ r, room }) => ({
+    const list = pageOf(rows, f, 6).map(({ r, room }) => ({
       examroom_id: room.id,
       iskc: room.iskc,
       biaoti: room.title,
@@ -51,11 +50,10 @@ export function register(api: Api): void {
   api.post('/member/ckph', async (c) => {
     await requireMember(c)
     const f = await readFields(c)
-    const { page, limit } = paging(f, 10)
     const room = db().rooms.find((r) => r.id === int(f.id, 0))
     if (!room) throw refuse('考场不存在')
     const all = ranking(db(), room.id)
-    const list = all.slice((page - 1) * limit, page * limit).map((r) => ({
+    const list = pageOf(all, f).map((r) => ({
       biaoti: r.nickname,
       zdjj: yuan(r.winFen),
       use_time: r.useTime,
@@ -68,11 +66,10 @@ export function register(api: Api): void {
   api.post('/member/ckky', async (c) => {
     const f = await readFields(c)
     const room = await ownRoom(c, int(f.id, 0))
-    const { page, limit } = paging(f, 10)
     const all = ranking(db(), room.id)
     const shown = all.filter((r) => (int(f.isWin, 0) !== 1 || r.winFen > 0) && (int(f.isCampain, 0) !== 1 || campaignCounts(r).signups > 0))
     const icons = iconsFor(c)
-    const list = shown.slice((page - 1) * limit, page * limit).map((r) => ({
+    const list = pageOf(shown, f).map((r) => ({
       id: r.id,
       examroom_id: room.id,
       biaoti: masked(r.nickname),
@@ -187,10 +184,6 @@ export function register(api: Api): void {
   })
 }
 
-function paging(f: Record<string, unknown>, fallback: number): { page: number; limit: number } {
-  return { page: Math.max(1, int(f.page, 1)), limit: Math.min(50, Math.max(1, int(f.limit, fallback))) }
-}
-
 function publisherName(room: Room): string {
   return db().accounts.find((a) => a.id === room.publisherId)?.nickname ?? '题蜂平台'
 }
@@ -202,10 +195,4 @@ export async function ownRoom(c: Context<AppEnv>, roomId: number): Promise<Room>
   if (!room) throw refuse('考场不存在')
   if (room.publisherId !== me.id) throw refuse('只有发布者可以查看')
   return room
-}
-
-/** The five row icons, as absolute addresses under the stored files of this server. */
-function iconsFor(c: Context<AppEnv>): Record<'yitu' | 'ertu' | 'santu' | 'situ' | 'wutu', string> {
-  const base = `${new URL(c.req.url).origin}/icons/results/`
-  return { yitu: `${base}yitu.svg`, ertu: `${base}ertu.svg`, santu: `${base}santu.svg`, situ: `${base}situ.svg`, wutu: `${base}wutu.svg` }
 }

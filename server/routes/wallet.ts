@@ -1,8 +1,9 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import { DAY, now } from '../clock'
+import { forMember } from '../controls'
 import type { Api } from '../env'
 import { book, payFromBalance } from '../ledger'
-import { int, readFields, str } from '../fields'
+import { pageOf, readFields, str } from '../fields'
 import { toFen, yuan } from '../money'
 import { fail, ok, refuse } from '../reply'
 import type { Account } from '../seed/accounts'
@@ -131,15 +132,13 @@ function registerWithdrawal(api: Api): void {
   api.post('/member/cash', async (c) => {
     const me = await requireMember(c)
     const f = await readFields(c)
-    const page = Math.max(1, int(f.page, 1))
-    const limit = Math.min(50, Math.max(1, int(f.limit, 10)))
     const from = dayStart(str(f.start)) ?? -Infinity
     const endDay = dayStart(str(f.end))
     const to = endDay === null ? Infinity : endDay + DAY
     const rows = db()
       .withdrawals.filter((w) => w.memberId === me.id && w.at >= from && w.at < to)
       .sort((a, b) => b.at - a.at || b.id - a.id)
-    const list = rows.slice((page - 1) * limit, page * limit).map((w) => ({
+    const list = pageOf(rows, f).map((w) => ({
       id: w.id,
       act_time: w.at,
       draw_money: yuan(w.amountFen),
@@ -207,24 +206,14 @@ function registerShare(api: Api): void {
 }
 
 export function controls(ctl: Api): void {
-  const memberOf = (phone: string | undefined) => db().accounts.find((a) => a.phone === phone)
   // Withdrawals and the receiving account of one member, for tests that check what a page left behind.
-  ctl.get('/state/withdrawals', (c) => {
-    const member = memberOf(c.req.query('phone'))
-    if (!member) return c.json({ error: 'no such member' }, 404)
-    return c.json(db().withdrawals.filter((w) => w.memberId === member.id).sort((a, b) => b.at - a.at || b.id - a.id))
-  })
-  ctl.get('/state/bankcard', (c) => {
-    const member = memberOf(c.req.query('phone'))
-    if (!member) return c.json({ error: 'no such member' }, 404)
-    return c.json(cardOf(member.id) ?? null)
-  })
+  ctl.get('/state/withdrawals', (c) => forMember(c, c.req.query('phone'), (member) =>
+    c.json(db().withdrawals.filter((w) => w.memberId === member.id).sort((a, b) => b.at - a.at || b.id - a.id))))
+  ctl.get('/state/bankcard', (c) => forMember(c, c.req.query('phone'), (member) => c.json(cardOf(member.id) ?? null)))
 
   // Orders of one member, newest first, for tests that check what a payment left behind.
-  ctl.get('/state/recharge', (c) => {
-    const member = db().accounts.find((a) => a.phone === c.req.query('phone'))
-    if (!member) return c.json({ error: 'no such member' }, 404)
+  ctl.get('/state/recharge', (c) => forMember(c, c.req.query('phone'), (member) => {
     const rows = db().rechargeOrders.filter((o) => o.memberId === member.id).reverse()
     return c.json(rows.map(({ sign: _hidden, ...rest }) => rest))
-  })
+  }))
 }

@@ -1,7 +1,7 @@
 import { DAY, HOUR } from '../clock'
 import type { Db } from '../store'
 import { seedQuestions } from './exam-bank'
-import type { Room } from './hall'
+import type { GrowthRule } from './medals'
 
 // Rooms live with the hall (seeded before this family); this family adds what the exam introduction reads, by room id.
 export type { Room } from './hall'
@@ -65,15 +65,6 @@ export interface RoomIntro {
   /** growth value by final rank and by score */
   rankRules: GrowthRule[]
   scoreRules: GrowthRule[]
-}
-
-export interface GrowthRule {
-  id: number
-  start: number
-  end: number
-  /** least number of takers for the rule to apply */
-  num: number
-  growvalue: number
 }
 
 /** A member's place in a room: paid once, by balance (1) or points (2). */
