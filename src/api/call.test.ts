@@ -34,7 +34,7 @@ describe('call: one shape for every reply, never a rejection', () => {
     ['a list for a body', [{ code: 1 }], {}, { kind: 'failed', told: true }, '网络错误'],
     ['a dropped connection', 'drop', {}, { kind: 'failed', code: null, told: true }, '网络错误'],
     ['a dropped connection, quietly', 'drop', { quiet: true }, { kind: 'failed', told: false }, null],
-    ['403 quietly: no reply to read', { code: 403, msg: 'x' }, { quiet: true }, { kind: 'failed', code: 403, told: false }, null],
+    ['403 quietly: a reply the caller reads', { code: 403, msg: 'x' }, { quiet: true }, { kind: 'refused', code: 403, msg: 'x', told: false }, null],
   ])('%s', async (_n, body, o, want, toast) => {
     serve(body, { raw: o.raw })
     const r = await call('a', {}, { quiet: o.quiet, read: o.read ? read : undefined })

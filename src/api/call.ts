@@ -22,7 +22,7 @@ export interface Success<T> {
 /**
  * Anything else. `refused`: the server answered with another code, or a success without the record the
  * read needs (its code stays as sent, its msg "加载失败" when it has none). `failed`: no reply to read
- * (transport, a body that is no JSON record, 403).
+ * (transport, a body that is no JSON record, and 403 unless quiet, which the request client handles).
  */
 export interface Refusal {
   ok: false
@@ -75,9 +75,8 @@ export async function call<T = unknown>(path: string, fields: Record<string, unk
   const s = await send(path, fields, ropts)
   if (s.kind === 'failed') return refusal('failed', { told: s.told })
   const r = asReply(s.res.data)
+  // a quiet 403 is a reply like any refusal: its caller reads it
   if (s.kind === 'signin') return refusal('failed', { code: 403, msg: msgOf(r), told: true })
-  // a quiet 403 is no reply to read either; the caller decides what to say
-  if (s.kind === 'reply' && codeOf(r) === 403) return refusal('failed', { code: 403, msg: msgOf(r) })
   if (s.kind === 'refused' || !isOk(r)) return refusalOf(r, s.told)
   if (!read) return { ok: true, value: r.data as T, msg: msgOf(r) }
   let value: T | null | undefined
