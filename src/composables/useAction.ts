@@ -1,63 +1,124 @@
-// One locked action: a tap sends one request and acts on its success. Locked from the tap until the
+// One locked action: a tap sends one request and acts on its success. Its check and its confirmation
+// run inside the lock, so a second tap meanwhile asks nothing more. Locked from the tap until the
 // reply; after success it stays locked until `unlock()` (the page shows again, a field is edited ...).
-import { shallowRef, type Ref } from 'vue'
-import { showToast } from '@/platform'
+import { computed, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { hideLoading, showLoading, showModal, showToast, type ToastOptions } from '@/platform'
+import { isResult, refusal, type Refusal, type Result, type Success } from '@/api/call'
 import type { Outcome } from '@/util/reply'
+import { followType, refusalType, type RefusalType } from './replyType'
+import { overlaySettings, type Overlay } from './useLoad'
 
 export type ActionState = 'idle' | 'sending' | 'done'
 
-export interface ActionOptions<T> {
-  /** what counts as success; code 1, loosely, unless the caller says otherwise */
-  success?: (o: Outcome<T>) => boolean
+/** What an API function gives: a Result, or (until every module has moved) an Outcome that may reject. */
+type Reply = Result<any> | Outcome<any>
+/** What the success callbacks get: the Success of a Result, or the Outcome itself. */
+export type Won<R> = [R] extends [Result<infer T>] ? Success<T> : R
+/** What the refusal callback gets: the Refusal (either kind) of a Result, or an Outcome that is not a success. */
+export type Lost<R> = [R] extends [Result<any>] ? Refusal : R
+
+export type ConfirmSettings = Parameters<typeof showModal>[0]
+
+export interface ActionOptions<A extends unknown[], R> {
+  /** before anything is sent: a message (shown as a toast) refuses the tap, nothing lets it through */
+  check?: (...args: A) => string | ToastOptions | null | undefined | false | void
+  /** the dialog to confirm first (the platform's showModal); nothing sends without asking */
+  confirm?: ConfirmSettings | ((...args: A) => ConfirmSettings | null | undefined)
+  /** the loading overlay while the request is out */
+  overlay?: Overlay
+  /** the refusal types whose page this action opens ("notbalance" → recharge, "notshiming" → identity) */
+  follow?: readonly RefusalType[]
+  /** what counts as success among code-1 replies (of an Outcome: among all replies); code 1, loosely, by default */
+  success?: (o: Won<R>) => boolean
   /** on success; the action is then locked */
-  onSuccess?: (o: Outcome<T>) => void
-  /** on any other reply, after its msg has been shown; the action is unlocked again */
-  onRefusal?: (o: Outcome<T>) => void
-  /** on a failed request (the request client has told the member); the action is unlocked again */
+  onSuccess?: (o: Won<R>) => void
+  /** on any other reply or a failed request, after its msg has been shown; the action is unlocked again */
+  onRefusal?: (o: Lost<R>) => void
+  /** old shape only: on a rejection (the request client has told the member); the action is unlocked again */
   onFailure?: (err: unknown) => void
-  /** show a refusal's msg (default true); a page that words refusals itself turns it off */
+  /** show a refusal's msg that the member was not told yet (default true); a page that words refusals itself turns it off */
   showMsg?: boolean
   /** stay 'done' after success (default true); false unlocks as soon as success has been handled */
   lockAfterSuccess?: boolean
 }
 
-export interface Action<A extends unknown[], T> {
+export interface Action<A extends unknown[], T, R = Outcome<T>> {
   state: Readonly<Ref<ActionState>>
-  /** Sends only while idle; resolves with the outcome, or null when nothing was sent or the request failed. */
-  run: (...args: A) => Promise<Outcome<T> | null>
+  /** while the request is out: for Vant's `loading` */
+  sending: ComputedRef<boolean>
+  /** Sends only while idle; resolves with the reply, or null when nothing was sent (or an old-shape request failed). */
+  run: (...args: A) => Promise<R | null>
   unlock: () => void
 }
 
-/**
- * `send` makes the request through an API module and gives its outcome. A code-0 refusal that the request
- * client already showed arrives as a rejection carrying the response; it unlocks like any refusal.
- */
-export function useAction<A extends unknown[], T = unknown>(
-  send: (...args: A) => Promise<Outcome<T>>,
-  opts: ActionOptions<T> = {},
-): Action<A, T> {
+export function useAction<A extends unknown[], R extends Reply>(
+  send: (...args: A) => Promise<R>,
+  opts: ActionOptions<A, R> = {},
+): Action<A, unknown, R> {
   const state = shallowRef<ActionState>('idle')
-  const succeeded = opts.success ?? ((o: Outcome<T>) => o.ok)
+  // the check or the dialog is under way: the lock holds, the button does not spin
+  let asking = false
+  const follow = opts.follow ?? []
+  const showMsg = opts.showMsg !== false
 
-  async function run(...args: A): Promise<Outcome<T> | null> {
-    if (state.value !== 'idle') return null
+  function refused(msg: string, told: boolean): void {
+    state.value = 'idle'
+    if (showMsg && msg && !told) showToast({ title: msg, icon: 'none' })
+  }
+
+  /** The tap's check and dialog; the lock is taken before anything awaits, so a second tap meanwhile is dropped. */
+  async function run(...args: A): Promise<R | null> {
+    if (asking || state.value !== 'idle') return null
+    const refusalText = opts.check?.(...args)
+    if (refusalText) {
+      showToast(typeof refusalText === 'string' ? { title: refusalText, icon: 'none' } : refusalText)
+      return null
+    }
+    const settings = typeof opts.confirm === 'function' ? opts.confirm(...args) : opts.confirm
+    if (settings) {
+      asking = true
+      let confirmed = false
+      try {
+        confirmed = (await showModal(settings)).confirm
+      } finally {
+        asking = false
+      }
+      if (!confirmed || state.value !== 'idle') return null
+    }
     state.value = 'sending'
-    let o: Outcome<T>
+    if (opts.overlay !== undefined) showLoading(overlaySettings(opts.overlay))
+    let o: R
     try {
       o = await send(...args)
     } catch (err) {
+      // an old-shape refusal or failed request, told by the request client
+      if (opts.overlay !== undefined) hideLoading()
       state.value = 'idle'
+      followType(refusalType(err), follow)
       opts.onFailure?.(err)
       return null
     }
-    if (!succeeded(o)) {
-      state.value = 'idle'
-      if (opts.showMsg !== false && o.msg) showToast({ title: o.msg, icon: 'none' })
-      opts.onRefusal?.(o)
-      return o
+    if (opts.overlay !== undefined) hideLoading()
+    if (isResult(o)) {
+      const won = o.ok && (opts.success?.(o as Won<R>) ?? true)
+      if (!won) {
+        const r = o.ok ? refusal('refused', { code: 1, msg: o.msg }) : o
+        refused(r.msg, r.told)
+        followType(r.type, follow)
+        opts.onRefusal?.(r as Lost<R>)
+        return o
+      }
+    } else {
+      const old = o as Outcome<unknown>
+      if (!(opts.success ? opts.success(o as Won<R>) : old.ok)) {
+        refused(old.msg, false)
+        followType(old.type, follow)
+        opts.onRefusal?.(o as Lost<R>)
+        return o
+      }
     }
     state.value = opts.lockAfterSuccess === false ? 'idle' : 'done'
-    opts.onSuccess?.(o)
+    opts.onSuccess?.(o as Won<R>)
     return o
   }
 
@@ -65,5 +126,5 @@ export function useAction<A extends unknown[], T = unknown>(
     if (state.value === 'done') state.value = 'idle'
   }
 
-  return { state, run, unlock }
+  return { state, sending: computed(() => state.value === 'sending'), run, unlock }
 }

@@ -7,6 +7,7 @@ import { throttle } from '@/util/throttle'
 import { TIMING } from '@/util/timing'
 
 import type { PageQuery } from '@/util/paging'
+import { isResult, type Result } from '@/api/call'
 
 export type { PageQuery }
 
@@ -14,7 +15,17 @@ export type { PageQuery }
  * Gives the rows of one page, or null when the reply was refused or never came (nothing changes then, and the
  * next bottom asks for the same page). A success without a list gives no rows: the list ends there.
  */
-export type PageFetch<T> = (query: PageQuery) => Promise<T[] | null | undefined>
+export type PageFetch<T> = (query: PageQuery) => Promise<T[] | null | undefined | Result<T[]>>
+
+/** A page's rows, from either shape: a refusal gives none (the same page is asked for again). */
+async function rowsOf<T>(fetch: PageFetch<T>, query: PageQuery): Promise<T[] | null | undefined> {
+  try {
+    const got = await fetch(query)
+    return isResult(got) ? (got.ok ? got.value : null) : got
+  } catch {
+    return null // an old-shape fetch rejects after the request client's toast
+  }
+}
 
 export const LOWER_WAIT = TIMING.lowerWait
 const LOADING = { title: '加载中', mask: true }
@@ -42,12 +53,7 @@ export function usePagedList<T>(opts: FlatOptions<T>) {
     const mine = ++gen
     state.value = 'sending'
     if (opts.overlay) showLoading(LOADING)
-    let rows: T[] | null | undefined = null
-    try {
-      rows = await opts.fetch({ page: page.value, limit: opts.limit })
-    } catch {
-      rows = null // the request client has told the member, or the page shows nothing
-    }
+    const rows = await rowsOf(opts.fetch, { page: page.value, limit: opts.limit })
     if (mine !== gen) return false
     state.value = 'idle'
     if (opts.overlay) hideLoading()
@@ -99,12 +105,7 @@ export function useGroupList<T>(opts: GroupOptions<T>) {
     const mine = ++gen
     loading.value = true
     showLoading(LOADING)
-    let rows: T[] | null | undefined = null
-    try {
-      rows = await opts.fetch({ page: group.page, limit: group.limit })
-    } catch {
-      rows = null
-    }
+    const rows = await rowsOf(opts.fetch, { page: group.page, limit: group.limit })
     if (mine !== gen) return false
     loading.value = false
     hideLoading()
