@@ -1,7 +1,7 @@
 // Choose pictures, upload each one, hand back the addresses to show. The publish form first explains why
 // the camera and storage are needed; a failed upload tells the member and adds nothing.
 import { chooseImage, showModal, showToast } from '@/platform'
-import { uploadPicture, type UploadEndpoint } from '@/api/upload'
+import { upload, type UploadEndpoint } from '@/api/upload'
 import { img } from '@/util/img'
 
 export const PERMISSION_TITLE = '拍摄和存储空间权限说明'
@@ -31,8 +31,8 @@ export async function pickAndUpload(opts: ImageUploadOptions): Promise<string[]>
   }
   const out: string[] = []
   for (const f of files) {
-    const r = await uploadPicture(opts.endpoint, f, f.name)
-    if (r.ok) out.push(img(r.src))
+    const r = await upload(opts.endpoint, f, f.name)
+    if (r.ok) out.push(img(r.value))
     else showToast({ title: r.msg ? `图片上传失败：${r.msg}` : '图片上传失败', icon: 'none' })
   }
   return out
