@@ -13,6 +13,10 @@ export async function explainPermission(): Promise<boolean> {
   return (await showModal({ title: PERMISSION_TITLE, content: PERMISSION_TEXT })).confirm
 }
 
+/** Pictures from the album or the camera; a chooser closed without a choice gives none. */
+export const choosePictures = (count: number): Promise<File[]> =>
+  chooseImage({ count, sourceType: ['album', 'camera'] }).then((r) => r.tempFiles, () => [])
+
 export interface ImageUploadOptions {
   endpoint: UploadEndpoint
   count?: number
@@ -23,12 +27,7 @@ export interface ImageUploadOptions {
 /** The addresses (img_url + stored path) of the pictures that were stored, in the order chosen. */
 export async function pickAndUpload(opts: ImageUploadOptions): Promise<string[]> {
   if (opts.explain && !(await explainPermission())) return []
-  let files: File[]
-  try {
-    files = (await chooseImage({ count: opts.count ?? 1, sourceType: ['album', 'camera'] })).tempFiles
-  } catch {
-    return [] // the member chose nothing
-  }
+  const files = await choosePictures(opts.count ?? 1)
   const out: string[] = []
   for (const f of files) {
     const r = await upload(opts.endpoint, f, f.name)
