@@ -17,13 +17,9 @@ export interface PictureSink {
 
 export async function insertPictures(sink: () => PictureSink | null, target: bank.PictureTarget, explain: boolean): Promise<void> {
   if (explain && !(await explainPermission())) return
-  let files: File[]
-  try {
-    files = (await chooseImage({ count: PICTURES_AT_ONCE, sourceType: ['album', 'camera'] })).tempFiles
-  } catch {
-    return // the member chose nothing
-  }
-  if (!files.length) return
+  // a rejected choice is the member choosing nothing
+  const files = (await chooseImage({ count: PICTURES_AT_ONCE, sourceType: ['album', 'camera'] }).catch(() => null))?.tempFiles
+  if (!files?.length) return
   showLoading({ title: UPLOADING, mask: false })
   let inserted = 0
   for (const f of files) {
