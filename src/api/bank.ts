@@ -1,7 +1,7 @@
 // The question bank and papers: the authoring agreement, one question read, saved and deleted, the member's
 // question list, the candidates and picker pages by bank and type, and papers read, saved, listed, deleted.
 import { uploadFile } from '@/platform'
-import { call, record, type Result } from './call'
+import { call, record, refusal, type Result } from './call'
 import type { UploadReply } from './upload'
 import { asRecord, asReply, is, records, toText } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
@@ -144,15 +144,16 @@ export interface PictureTarget {
 }
 
 /**
- * One picture to a box's upload address, no session token; the stored path when the UploadReply's code is 0,
- * else null (a reply that is no JSON, lacks a path or does not come counts as a failure).
+ * One picture to a box's upload address, no session token; the stored path when the UploadReply's code is 0.
+ * A reply that is no JSON, lacks a path or does not come is a refusal; nothing is shown (the box words it).
  */
-export async function uploadImage(target: PictureTarget, file: Blob, fileName?: string): Promise<string | null> {
+export async function uploadImage(target: PictureTarget, file: Blob, fileName?: string): Promise<Result<string>> {
   // a transfer that failed reads as no reply
   const res = await uploadFile({ url: target.url, name: target.fileKeyName, header: target.header, file, fileName }).catch(() => null)
-  const r = asReply<UploadReply['data']>(res && jsonOf(res.data))
+  if (!res) return refusal('failed')
+  const r = asReply<UploadReply['data']>(jsonOf(res.data))
   const src = toText(asRecord<{ src?: unknown }>(r.data)?.src)
-  return is(r.code, 0) && src ? src : null
+  return is(r.code, 0) && src ? { ok: true, value: src, msg: toText(r.msg) } : refusal('refused', { msg: toText(r.msg) })
 }
 
 function jsonOf(text: string): unknown {
