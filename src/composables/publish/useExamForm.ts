@@ -1,6 +1,5 @@
 // State and actions of the exam room form, shared by the publish tab and the edit form.
 import { reactive } from 'vue'
-import { showToast } from '@/platform'
 import * as publish from '@/api/publish'
 import type { ExamRoomForm, PaperEntry } from '@/api/publish'
 import { useAction } from '@/composables/useAction'
