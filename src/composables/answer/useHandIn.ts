@@ -121,7 +121,7 @@ export function useHandIn(opts: HandInOptions) {
    * have settled, no sooner than minDelay and no later than the limit after the press.
    */
   const handing = useAction(
-    // `ask`: the server's words asking for the hand-in, confirmed first ('' for the member's own tap)
+    // `ask`: the server's words that call for the hand-in, confirmed first ('' for the member's own tap)
     async (cur: SelectFinish, minDelay: number, _ask: string) => {
       confirming.value = false
       showLoading({ title: '', mask: true })
