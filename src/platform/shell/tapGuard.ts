@@ -5,14 +5,14 @@
 // after typing or scrolling, which end the guard). A pop-up that
 // is still shown (the dialog it gave way to) takes taps as usual, and a pop-up that went with its page guards nothing.
 
+import { OVERLAYS, PANELS } from './popups'
+
 export const TAP_GUARD_MS = 300
 /** how far the second tap of a double tap may land from the first */
 const NEAR_PX = 48
 /** a pop-up that hides this soon after a tap was hidden by it */
 const CAUSE_MS = 1000
 
-const PANELS = '.van-popup, [role="dialog"]'
-const OVERLAYS = '.van-overlay'
 const LEAVING = /(?:^|\s)van-[\w-]+-leave-active(?:\s|$)/
 
 interface Shown {
