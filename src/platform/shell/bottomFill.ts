@@ -24,8 +24,9 @@ export interface BottomFill {
   stop(): void
 }
 
-export function bottomFill(probe: FillProbe, now: () => number = Date.now): BottomFill {
-  let base = probe.size()
+/** `from`: the size the content grew from (by default, what is there now). */
+export function bottomFill(probe: FillProbe, now: () => number = Date.now, from = probe.size()): BottomFill {
+  let base = from
   let last = -Infinity
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -57,6 +58,76 @@ export function bottomFill(probe: FillProbe, now: () => number = Date.now): Bott
     stop: () => {
       clearTimeout(timer)
       timer = undefined
+    },
+  }
+}
+
+/** one wheel turn sends many events: one of them counts */
+const PULL_GAP_MS = 3 * FILL_GAP_MS
+
+export interface FillTarget {
+  body: HTMLElement
+  /** the page is shown and loaded */
+  live(): boolean
+  /** the page has a reach-bottom hook */
+  hooked(): boolean
+  reachBottom(): void
+}
+
+/**
+ * The fill on a page's body: it runs on every change of the content or of the body's size, and a page that
+ * does not fill its body, which has no scroll to reach its bottom, takes a swipe up or the wheel as one (so a
+ * page that failed to come is asked for again).
+ */
+export function attachBottomFill(t: FillTarget): BottomFill {
+  const el = t.body
+  const fill = bottomFill({
+    live: () => t.live() && t.hooked() && el.clientHeight > 0,
+    short: () => el.scrollHeight <= el.clientHeight,
+    size: () => el.getElementsByTagName('*').length,
+    fire: t.reachBottom,
+  }, Date.now, 0) // it comes after the content did: all of it is growth
+  const changed = () => t.hooked() && fill.changed()
+  let lastPull = -Infinity
+  function pull(): void {
+    if (el.scrollHeight > el.clientHeight || !t.hooked()) return
+    const at = Date.now()
+    if (at - lastPull < PULL_GAP_MS) return
+    lastPull = at
+    fill.fired()
+    t.reachBottom()
+  }
+  let swipeFrom: number | null = null
+  const onWheel = (e: WheelEvent) => e.deltaY > 0 && pull()
+  const onTouchStart = (e: TouchEvent) => (swipeFrom = e.touches[0]?.clientY ?? null)
+  function onTouchMove(e: TouchEvent): void {
+    const y = e.touches[0]?.clientY
+    if (swipeFrom === null || y === undefined || swipeFrom - y < 40) return
+    swipeFrom = null
+    pull()
+  }
+  const passive = { passive: true }
+  el.addEventListener('wheel', onWheel, passive)
+  el.addEventListener('touchstart', onTouchStart, passive)
+  el.addEventListener('touchmove', onTouchMove, passive)
+  const watchers: Array<{ disconnect(): void }> = []
+  const mo = new MutationObserver(changed)
+  mo.observe(el, { childList: true, subtree: true })
+  watchers.push(mo)
+  if (typeof ResizeObserver !== 'undefined') {
+    const ro = new ResizeObserver(changed)
+    ro.observe(el)
+    watchers.push(ro)
+  }
+  return {
+    changed,
+    fired: fill.fired,
+    stop: () => {
+      for (const w of watchers) w.disconnect()
+      el.removeEventListener('wheel', onWheel)
+      el.removeEventListener('touchstart', onTouchStart)
+      el.removeEventListener('touchmove', onTouchMove)
+      fill.stop()
     },
   }
 }
