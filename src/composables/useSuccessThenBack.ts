@@ -1,6 +1,7 @@
 // Account pages: send the protected action through its API function, show the server's words,
 // and on success go back one page a second later.
 import { navigateBack, pageTimeout, showToast, usePage } from '@/platform'
+import type { Result } from '@/api/call'
 import type { Outcome } from '@/util/reply'
 import { SUCCESS_BACK_DELAY } from '@/util/timing'
 import { useAction } from './useAction'
@@ -8,7 +9,7 @@ import { useAction } from './useAction'
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
 /** `send` goes through the request client, which has shown a code-0 refusal or "网络错误" itself. */
-export function useSuccessThenBack<F>(send: (fields: F) => Promise<Outcome>) {
+export function useSuccessThenBack<F>(send: (fields: F) => Promise<Outcome | Result<unknown>>) {
   const page = usePage()
   const action = useAction(send, {
     showMsg: false,
@@ -16,7 +17,8 @@ export function useSuccessThenBack<F>(send: (fields: F) => Promise<Outcome>) {
       toast(o.msg)
       pageTimeout(page, SUCCESS_BACK_DELAY, () => void navigateBack(1))
     },
-    onRefusal: (o) => toast(o.msg),
+    // what the request client has not shown yet
+    onRefusal: (o) => void ('told' in o ? !o.told && toast(o.msg) : toast(o.msg)),
   })
 
   /** True when it succeeded; false when refused, failed, or not sent while locked. */
@@ -24,5 +26,5 @@ export function useSuccessThenBack<F>(send: (fields: F) => Promise<Outcome>) {
     return !!(await action.run(fields))?.ok
   }
 
-  return { state: action.state, send: run }
+  return { state: action.state, sending: action.sending, send: run }
 }
