@@ -1,7 +1,7 @@
 // Signing in, registering and the codes that guard them: the picture captcha, text messages, the new password.
 import { api_url } from '@/settings'
-import { act, reply } from './call'
-import { asRecord, type Outcome } from '@/util/reply'
+import { call, type Result } from './call'
+import { asRecord } from '@/util/reply'
 
 /** `data` of Login/check and Login/checkyzcode on success. */
 export interface LoginResult {
@@ -45,18 +45,19 @@ export interface RegistrationFields {
 // The sign-in pages read every reply themselves and need no token.
 const own = { quiet: true, token: 'none' } as const
 
-/** By phone and password. */
-export const signIn = (user: string, pwd: string): Promise<Outcome<LoginResult>> => act('Login/check', { user, pwd }, own)
-
-/** By phone and text-message code. */
-export const signInByCode = (phone: string, verify: string): Promise<Outcome<LoginResult>> =>
-  act('Login/checkyzcode', { phone, verify }, own)
-
-/** The token of a successful sign-in, or the empty text when the reply carries none worth storing. */
-export function tokenOf(o: Outcome<LoginResult>): string {
-  const token = asRecord<LoginResult>(o.data)?.token
+/** The token of a sign-in's data, or the empty text when it carries none worth storing. */
+function tokenIn(data: unknown): string {
+  const token = asRecord<LoginResult>(data)?.token
   return typeof token === 'string' && token.trim() ? token : ''
 }
+const signedIn = (data: unknown): LoginResult => ({ token: tokenIn(data) })
+
+/** By phone and password; a success whose token is empty leaves the session as it was. */
+export const signIn = (user: string, pwd: string): Promise<Result<LoginResult>> => call('Login/check', { user, pwd }, { ...own, read: signedIn })
+
+/** By phone and text-message code. */
+export const signInByCode = (phone: string, verify: string): Promise<Result<LoginResult>> =>
+  call('Login/checkyzcode', { phone, verify }, { ...own, read: signedIn })
 
 /** The captcha picture's address; the buster keeps the browser from showing a cached picture. */
 export function captchaUrl(buster: string | number): string {
@@ -64,26 +65,31 @@ export function captchaUrl(buster: string | number): string {
 }
 
 /** The typed picture text, checked against the picture paired with this browser by its cookie. */
-export const checkCaptcha = (code: string): Promise<Outcome> => act('login/getyzm', { code }, own)
+export const checkCaptcha = (code: string): Promise<Result<unknown>> => call('login/getyzm', { code }, own)
 
 /** Sends a text-message code to the phone. */
-export const sendSmsCode = (phone: string): Promise<Outcome> => act('login/getSms2', { phone }, own)
+export const sendSmsCode = (phone: string): Promise<Result<unknown>> => call('login/getSms2', { phone }, own)
 
 /** Before a code goes out for sign-in or reset: the phone belongs to a member (a refusal shows its msg). */
-export const checkPhone = (phone: string): Promise<Outcome> => act('api/checkonly', { u: phone })
+export const checkPhone = (phone: string): Promise<Result<unknown>> => call('api/checkonly', { u: phone })
 
 /** On account pages: the phone is the signed-in member's own (a refusal shows its msg). */
-export const checkOwnPhone = (phone: string): Promise<Outcome> => act('member/checkonly', { u: phone })
+export const checkOwnPhone = (phone: string): Promise<Result<unknown>> => call('member/checkonly', { u: phone })
 
 /** A new member; not signed in afterwards. */
-export const register = (form: RegistrationForm): Promise<Outcome> => act('login/reg', { ...form }, own)
+export const register = (form: RegistrationForm): Promise<Result<unknown>> => call('login/reg', { ...form }, own)
 
 /** A new password by text-message code, through the request client's toasts. */
-export const resetPassword = (fields: PasswordReset): Promise<Outcome> => act('api/change_login_pwd', { ...fields })
+export const resetPassword = (fields: PasswordReset): Promise<Result<unknown>> => call('api/change_login_pwd', { ...fields })
 
-/** The switches of the optional registration fields, or null when the reply holds none. */
-export async function registrationFields(): Promise<RegistrationFields> {
-  const r = await reply<{ list?: unknown }>('Api/getopensexage', {}, { quiet: true, token: 'read' })
-  // a reply without the switches turns both fields off; only a failed request (a rejection) leaves them on
-  return asRecord<RegistrationFields>(asRecord<{ list?: unknown }>(r.data)?.list) ?? {}
-}
+/**
+ * The switches of the optional registration fields, whatever the code: a reply without them turns both
+ * fields off; only a failed request is a refusal, which leaves them as they are.
+ */
+export const registrationFields = (): Promise<Result<RegistrationFields>> =>
+  call('Api/getopensexage', {}, {
+    quiet: true,
+    token: 'read',
+    anyCode: true,
+    read: (d) => asRecord<RegistrationFields>(asRecord<{ list?: unknown }>(d)?.list) ?? {},
+  })

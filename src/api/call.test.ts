@@ -17,7 +17,7 @@ type Want = Partial<Result<unknown>> & Record<string, unknown>
 
 describe('call: one shape for every reply, never a rejection', () => {
   const read = (d: unknown) => record<{ id: number }>(d)
-  it.each<[string, unknown, { raw?: boolean; quiet?: boolean; read?: boolean }, Want, string | null]>([
+  it.each<[string, unknown, { raw?: boolean; quiet?: boolean; read?: boolean; anyCode?: boolean }, Want, string | null]>([
     ['code 1', { code: 1, msg: ' 好 ', data: { id: 3 } }, { read: true }, { ok: true, value: { id: 3 }, msg: '好' }, null],
     ['code "1" without a read: data as it came', { code: '1', data: [1] }, {}, { ok: true, value: [1] }, null],
     ['code 1 without a read and without data', { code: 1 }, {}, { ok: true, value: undefined }, null],
@@ -34,10 +34,12 @@ describe('call: one shape for every reply, never a rejection', () => {
     ['a list for a body', [{ code: 1 }], {}, { kind: 'failed', told: true }, '网络错误'],
     ['a dropped connection', 'drop', {}, { kind: 'failed', code: null, told: true }, '网络错误'],
     ['a dropped connection, quietly', 'drop', { quiet: true }, { kind: 'failed', told: false }, null],
+    ['anyCode: code 0 read as it came', { code: 0, data: { id: 4 } }, { read: true, quiet: true, anyCode: true }, { ok: true, value: { id: 4 } }, null],
+    ['anyCode: no JSON is still no reply', '<p>', { raw: true, read: true, quiet: true, anyCode: true }, { kind: 'failed', told: false }, null],
     ['403 quietly: a reply the caller reads', { code: 403, msg: 'x' }, { quiet: true }, { kind: 'refused', code: 403, msg: 'x', told: false }, null],
   ])('%s', async (_n, body, o, want, toast) => {
     serve(body, { raw: o.raw })
-    const r = await call('a', {}, { quiet: o.quiet, read: o.read ? read : undefined })
+    const r = await call('a', {}, { quiet: o.quiet, anyCode: o.anyCode, read: o.read ? read : undefined })
     expect(r).toMatchObject(want)
     expect(toastText()).toBe(toast)
   })

@@ -45,6 +45,8 @@ export interface CallOptions<T> extends RequestOptions {
    * data as it came and every code-1 reply succeeds.
    */
   read?: (data: unknown, reply: ApiReply) => T | null | undefined
+  /** a quiet read that takes its data whatever the code (the reply itself says what to show) */
+  anyCode?: boolean
 }
 
 /** The reply's type, where the server puts it: at the top, or inside data on campaign replies. */
@@ -52,7 +54,8 @@ export function typeOf(r: ApiReply): string {
   return toText(r.type) || toText(asRecord<{ type?: unknown }>(r.data)?.type)
 }
 
-function codeOf(r: ApiReply): number | null {
+/** A reply's code as a number; null when it has none that reads as one. */
+export function codeOf(r: ApiReply): number | null {
   const c = r.code
   if (typeof c === 'number') return c
   if (typeof c === 'string' && Number.isFinite(Number(c))) return Number(c)
@@ -71,13 +74,13 @@ const refusalOf = (r: ApiReply, told: boolean): Refusal =>
  * record shows the reply's msg ("加载失败" when none), so the page keeps what it showed without going blank.
  */
 export async function call<T = unknown>(path: string, fields: Record<string, unknown> = {}, opts: CallOptions<T> = {}): Promise<Result<T>> {
-  const { read, ...ropts } = opts
+  const { read, anyCode, ...ropts } = opts
   const s = await send(path, fields, ropts)
   if (s.kind === 'failed') return refusal('failed', { told: s.told })
   const r = asReply(s.res.data)
   // a quiet 403 is a reply like any refusal: its caller reads it
   if (s.kind === 'signin') return refusal('failed', { code: 403, msg: msgOf(r), told: true })
-  if (s.kind === 'refused' || !isOk(r)) return refusalOf(r, s.told)
+  if (s.kind === 'refused' || !(isOk(r) || (anyCode && s.kind === 'reply'))) return refusalOf(r, s.told)
   if (!read) return { ok: true, value: r.data as T, msg: msgOf(r) }
   let value: T | null | undefined
   try {

@@ -1,6 +1,5 @@
 // Texts the server keeps: the agreements and a notice's detail.
-import { reply, UNREADABLE_TEXT } from './call'
-import { asRecord, isOk, msgOf } from '@/util/reply'
+import { call, record, type Result } from './call'
 
 /** `data` of index/xieyi_detail. */
 export interface AgreementText {
@@ -24,14 +23,9 @@ export interface NoticeDetail {
 // Read by the page itself, without a token.
 const open = { method: 'GET', quiet: true, token: 'none' } as const
 
-/** An agreement (5 user agreement, 7 privacy policy, 12 SDK agreement), or null when the reply holds none. */
-export async function agreement(id: number): Promise<AgreementText | null> {
-  return asRecord<AgreementText>((await reply('index/xieyi_detail', { id }, open)).data)
-}
+/** An agreement (5 user agreement, 7 privacy policy, 12 SDK agreement); a success without it reads as an empty one. */
+export const agreement = (id: number): Promise<Result<AgreementText>> =>
+  call('index/xieyi_detail', { id }, { ...open, read: (d) => record<AgreementText>(d) ?? {} })
 
-/** One notice, or null with the reply's reason when it holds none ("加载失败" for a success without it). */
-export async function notice(id: string): Promise<{ notice: NoticeDetail | null; msg: string }> {
-  const r = await reply('notice/detail', { id }, open)
-  const found = asRecord<NoticeDetail>(r.data)
-  return { notice: found, msg: found ? '' : msgOf(r) || (isOk(r) ? UNREADABLE_TEXT : '') }
-}
+/** One notice; a success without it is a refusal saying "加载失败" (or the reply's msg). */
+export const notice = (id: string): Promise<Result<NoticeDetail>> => call('notice/detail', { id }, { ...open, read: record<NoticeDetail> })

@@ -2,6 +2,7 @@
 import { api_url } from '@/settings'
 import { uploadFile } from '@/platform'
 import { asRecord, asReply, is, toText } from '@/util/reply'
+import { codeOf, refusal, type Result } from './call'
 
 /** The reply of the three upload endpoints. */
 export interface UploadReply {
@@ -15,18 +16,30 @@ export interface UploadReply {
 
 export type UploadEndpoint = 'upload/index' | 'upload/uploadImg' | 'upload/fenleiicon'
 
-export type Uploaded = { ok: true; src: string } | { ok: false; msg: string }
-
-/** Sends one picture; a reply that is no JSON, lacks a path or does not come counts as a failure. */
-export async function uploadPicture(endpoint: UploadEndpoint, file: Blob, fileName?: string): Promise<Uploaded> {
+/**
+ * Sends one picture; its value is the stored path. Nothing is shown here: a reply that is no JSON or does
+ * not come is a failed request, one that is not code 0 or lacks a path a refusal with the reply's msg.
+ */
+export async function upload(endpoint: UploadEndpoint, file: Blob, fileName?: string): Promise<Result<string>> {
   let body: unknown
   try {
     const res = await uploadFile({ url: api_url + endpoint, name: 'file', file, fileName })
     body = JSON.parse(res.data)
   } catch {
-    return { ok: false, msg: '' }
+    return refusal('failed')
   }
   const r = asReply<UploadReply['data']>(body)
   const src = toText(asRecord<{ src?: unknown }>(r.data)?.src)
-  return is(r.code, 0) && src ? { ok: true, src } : { ok: false, msg: toText(r.msg) }
+  const msg = toText(r.msg)
+  if (is(r.code, 0) && src) return { ok: true, value: src, msg }
+  return refusal('refused', { code: codeOf(r), msg })
+}
+
+// ---- the old shape, while the publish and bank modules move ---------------------------------------
+
+export type Uploaded = { ok: true; src: string } | { ok: false; msg: string }
+
+export async function uploadPicture(endpoint: UploadEndpoint, file: Blob, fileName?: string): Promise<Uploaded> {
+  const r = await upload(endpoint, file, fileName)
+  return r.ok ? { ok: true, src: r.value } : { ok: false, msg: r.msg }
 }

@@ -92,10 +92,11 @@ describe('useLoad', () => {
 describe('useLoad on a page', () => {
   let load: Load<[], { id: string }> | null = null
   const got: string[] = []
+  let on: 'now' | 'load' | 'show' = 'show'
   const pages = {
     'pages/dccs/dccs': defineComponent({
       setup() {
-        load = useLoad(() => detail('3'), { on: 'show', onValue: (v) => got.push(v.id), onRefusal: () => got.push('refused') })
+        load = useLoad(() => detail('3'), { on, onValue: (v) => got.push(v.id), onRefusal: () => got.push('refused') })
         return () => h('p')
       },
     }),
@@ -104,7 +105,21 @@ describe('useLoad on a page', () => {
   usePages(pages)
   afterAll(() => clearPages(pages))
 
-  it('loads on every show, and a reply after the page closed does nothing', async () => {
+  it.each([
+    ['now', 1],
+    ['load', 1],
+    ['show', 2],
+  ] as const)('on %s: the loads of a visit that shows twice', async (when, loads) => {
+    on = when
+    await startAt(undefined, '/pages/dccs/dccs')
+    await navigateTo('/pages/notice/notice')
+    await navigateBack()
+    await settle()
+    expect(waiting.map((w) => w.fields.id)).toEqual(Array(loads).fill('3'))
+    on = 'show'
+  })
+
+  it('a reply after the page closed does nothing', async () => {
     got.length = 0
     await startAt(undefined, '/pages/dccs/dccs')
     expect(waiting.map((w) => w.fields.id)).toEqual(['3'])

@@ -2,9 +2,9 @@
 // each stored one inserted where the cursor is when its reply arrives. Failures skip their picture; the
 // overlay ends once the last upload of the choice has settled, and a choice of which none could be
 // stored says so once.
-import { chooseImage, hideLoading, showLoading, showToast } from '@/platform'
+import { hideLoading, showLoading, showToast } from '@/platform'
 import * as bank from '@/api/bank'
-import { explainPermission } from '@/composables/useImageUpload'
+import { choosePictures, explainPermission } from '@/composables/useImageUpload'
 import { img } from '@/util/img'
 
 export const PICTURES_AT_ONCE = 9
@@ -17,12 +17,7 @@ export interface PictureSink {
 
 export async function insertPictures(sink: () => PictureSink | null, target: bank.PictureTarget, explain: boolean): Promise<void> {
   if (explain && !(await explainPermission())) return
-  let files: File[]
-  try {
-    files = (await chooseImage({ count: PICTURES_AT_ONCE, sourceType: ['album', 'camera'] })).tempFiles
-  } catch {
-    return // the member chose nothing
-  }
+  const files = await choosePictures(PICTURES_AT_ONCE)
   if (!files.length) return
   showLoading({ title: UPLOADING, mask: false })
   let inserted = 0

@@ -120,8 +120,11 @@ describe('exam hall', () => {
     // the strip comes a second after the start at the latest; the exams come at three (room for a loaded machine)
     await control('fault', { path: 'Api/examList', delayMs: 3000, times: 1 })
     const w = await startAt()
-    await vi.waitFor(() => expect(w.find('.tf-ticker').text()).toContain('提现到账时间说明'), { timeout: 2800 })
-    expect(w.findAll('.tf-banners__slide img')).toHaveLength(3)
+    // the strip and the carousel are chunks of their own: either may land first
+    await vi.waitFor(() => {
+      expect(w.find('.tf-ticker').text()).toContain('提现到账时间说明')
+      expect(w.findAll('.tf-banners__slide img')).toHaveLength(3)
+    }, { timeout: 2800 })
     expect(titles(w)).toEqual([])
     await vi.waitFor(() => expect(titles(w)).toHaveLength(5), { timeout: 2500 })
   })

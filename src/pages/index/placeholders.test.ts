@@ -48,7 +48,12 @@ describe('the hall while its later parts load', () => {
     const seen: ReturnType<typeof places>[] = []
     const watch = setInterval(() => seen.push(places(w)), 1)
     chunks.release()
-    await vi.waitFor(() => expect(w.find('.tf-ticker__bar').exists()).toBe(true))
+    // the late parts are chunks of their own: wait for all three
+    await vi.waitFor(() => {
+      expect(w.find('.tf-ticker__bar').exists()).toBe(true)
+      expect(places(w).banners?.carousel).toBe(true)
+      expect(places(w).cardsIn).toBe('van-pull-refresh__track')
+    })
     await settle()
     clearInterval(watch)
     expect(seen.every((p) => p.ticker && p.banners)).toBe(true)
