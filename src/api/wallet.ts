@@ -129,13 +129,14 @@ export interface ShareSettings {
 }
 
 /**
- * The sharing texts, read by the page itself with the stored token (empty without one); a refusal unless
- * the `code` inside `data` is 1.
+ * The sharing texts, read by the page itself with the stored token (empty without one): the `code` inside
+ * `data` decides, whatever the reply's own; a refusal unless it is 1.
  */
 export const shareInfo = (): Promise<Result<ShareSettings>> =>
   call('Api/shareinfo', {}, {
     quiet: true,
     token: 'read',
+    anyCode: true,
     read: (d) => {
       const inner = asRecord<{ code?: unknown; list?: unknown }>(d)
       if (!inner || !codeIs(inner, 1)) return null
