@@ -1,10 +1,10 @@
 // Answering a paper: the session and its clock, the questions, each answer's save and the one hand-in.
 import { sendKeepAlive, type HttpResponse } from '@/platform'
 import { api_url } from '@/settings'
-import { request } from '@/util/request'
-import { asRecord, asReply, codeIs, isOk, msgOf, numberOrNull, records, toNumber, type Outcome } from '@/util/reply'
+import { send } from '@/util/request'
+import { asRecord, asReply, codeIs, isOk, msgOf, numberOrNull, records, toNumber } from '@/util/reply'
 import { storedToken } from '@/util/session'
-import { act, reply } from './call'
+import { call, refusal, type Result } from './call'
 import type { ExamQuestion, SubmitResult } from '@/util/answerSheet'
 
 export type { ExamQuestion, SubmitResult }
@@ -19,91 +19,58 @@ export interface AnswerSession {
   pass: number | string
 }
 
-/** How opening a session ended: open; refused by the server (over, handed in, not joined ...); or unknown. */
-export type SessionOutcome =
-  | { status: 'open'; session: AnswerSession }
-  | { status: 'refused' }
-  | { status: 'unknown' }
+/**
+ * Opens (or reopens) the member's session in a room. A success without a session record reads as a session
+ * without its fields (no sid), which the sheet takes for an answer it cannot use.
+ */
+export const session = (id: number | string, iskc: number | string): Promise<Result<Partial<AnswerSession>>> =>
+  call('index/examing', { id, iskc }, { read: (d) => asRecord<AnswerSession>(d) ?? {} })
 
-/** Opens (or reopens) the member's session in a room; open only on code 1 with a session. */
-export async function session(id: number | string, iskc: number | string): Promise<SessionOutcome> {
-  let r
-  try {
-    r = await reply('index/examing', { id, iskc })
-  } catch (err) {
-    // a code 0 rejects with its response, after its toast; anything else never reached the server's logic
-    return err && typeof err === 'object' && 'statusCode' in err ? { status: 'refused' } : { status: 'unknown' }
-  }
-  const s = asRecord<AnswerSession>(r.data)
-  if (isOk(r)) return s && s.sid !== undefined ? { status: 'open', session: s } : { status: 'unknown' }
-  return r.code === undefined ? { status: 'unknown' } : { status: 'refused' }
-}
+/** The paper's questions (rows that are not records left out). */
+export const questions = (id: number | string, iskc: number | string): Promise<Result<ExamQuestion[]>> =>
+  call('api/getItemBank', { id, iskc }, { read: (_d, r) => records<ExamQuestion>(r.list) })
 
-/** The paper's questions (rows that are not records left out); null unless code 1. */
-export async function questions(id: number | string, iskc: number | string): Promise<ExamQuestion[] | null> {
-  const r = await reply('api/getItemBank', { id, iskc })
-  return isOk(r) ? records<ExamQuestion>(r.list) : null
-}
+/** The server's time left for the session, seconds beside data; null when the reply has no usable time. */
+export const timeLeft = (sid: number | string): Promise<Result<{ pass: number | null }>> =>
+  call('index/getsysytem', { sid }, { read: (_d, r) => ({ pass: numberOrNull(r.pass) }) })
 
-/** The server's time left for the session, seconds; null when the reply has no usable time, whatever its code. */
-export async function timeLeft(sid: number | string): Promise<number | null> {
-  return numberOrNull((await reply('index/getsysytem', { sid })).pass)
-}
-
-/** How one save ended. */
-export interface SaveOutcome {
-  /** saved: the server kept it; lost: it never reached the server's logic (no reply, an HTTP error, a body that
-   * is not JSON), so it is worth sending again; refused: any other code (a code 0's msg is already shown) */
-  status: 'saved' | 'lost' | 'refused'
-  /** the reply's code as a number, 0 when it has none; above 10 the server asks for the hand-in */
-  code: number
-  msg: string
-}
-
-const lost: SaveOutcome = { status: 'lost', code: 0, msg: '' }
-
-function saveOutcome(res: HttpResponse): SaveOutcome {
+/**
+ * How a save ended: a success when the server kept it; `failed` when it never reached the server's logic
+ * (no reply, an HTTP error, a body that is not JSON), so it is worth sending again; `refused` for any other
+ * code (a code 0's msg is already shown; above 10 the server asks for the hand-in).
+ */
+function saveResult(res: HttpResponse, told: boolean): Result<unknown> {
   const status = res.statusCode ?? 0
-  if (status < 200 || status >= 300 || !res.data || typeof res.data !== 'object') return lost
-  const code = toNumber(asReply(res.data).code, 0)
-  return { status: isOk(res.data) ? 'saved' : 'refused', code, msg: msgOf(res.data) }
+  if (status < 200 || status >= 300 || !res.data || typeof res.data !== 'object') return refusal('failed', { told })
+  const r = asReply(res.data)
+  if (isOk(r)) return { ok: true, value: r.data, msg: msgOf(r) }
+  return refusal('refused', { code: toNumber(r.code, 0), msg: msgOf(r), told })
 }
 
-/** Saves one answer text; resolves however it ends (a 403 still goes to sign-in and never settles). */
-export async function save(sid: number | string, id: number | string, answer: string): Promise<SaveOutcome> {
-  let res
-  try {
-    res = await request('api/remberAnswer', { sid, id, answer })
-  } catch (err) {
-    // a refusal rejects with its response (its text is already shown); anything else was lost on the way
-    return err && typeof err === 'object' && 'statusCode' in err ? { status: 'refused', code: 0, msg: '' } : lost
-  }
-  return saveOutcome(res)
+/** Saves one answer text; however it ends. An ended sign-in (the sign-in page follows) is a refusal, not a loss. */
+export async function save(sid: number | string, id: number | string, answer: string): Promise<Result<unknown>> {
+  const s = await send('api/remberAnswer', { sid, id, answer })
+  if (s.kind === 'failed') return refusal('failed', { told: s.told })
+  if (s.kind === 'signin') return refusal('refused', { code: 403, told: true })
+  if (s.kind === 'refused') return refusal('refused', { code: 0, msg: msgOf(s.res.data), told: true })
+  return saveResult(s.res, false)
 }
 
 /**
  * Saves one answer text with a request that outlives the page (hidden, reloaded, closed). It shows
  * nothing: a page on its way out has no one to tell, and an ended sign-in (403) is not a prompt to hand in.
  */
-export async function saveKeepAlive(sid: number | string, id: number | string, answer: string): Promise<SaveOutcome> {
+export async function saveKeepAlive(sid: number | string, id: number | string, answer: string): Promise<Result<unknown>> {
   const token = storedToken()
-  let res
-  try {
-    res = await sendKeepAlive({ url: api_url + 'api/remberAnswer', data: { ...(token ? { token } : {}), sid, id, answer } })
-  } catch {
-    return lost
-  }
-  const o = saveOutcome(res)
-  return codeIs(res.data, 403) ? { ...o, code: 0 } : o
+  // a request that could not even go out is lost like a dropped one
+  const res = await sendKeepAlive({ url: api_url + 'api/remberAnswer', data: { ...(token ? { token } : {}), sid, id, answer } }).catch(
+    (): null => null,
+  )
+  if (!res) return refusal('failed')
+  const r = saveResult(res, false)
+  return !r.ok && codeIs(res.data, 403) ? { ...r, code: 0 } : r
 }
 
-/** The hand-in's outcome: ok on code 1, with the result's top-level fields. */
-export interface HandInOutcome extends Outcome {
-  result: SubmitResult
-}
-
-/** Hands the paper in with the confirmed answers (question id → answer text); a code 0 or a failure rejects after the client's toast. */
-export async function submit(sid: number | string, cid: number | string, data: Record<string, string>): Promise<HandInOutcome> {
-  const o = await act('api/submitpaper', { data, cid, sid })
-  return { ...o, result: o.reply as SubmitResult }
-}
+/** Hands the paper in with the confirmed answers (question id → answer text); the result's fields sit beside data. */
+export const submit = (sid: number | string, cid: number | string, data: Record<string, string>): Promise<Result<SubmitResult>> =>
+  call('api/submitpaper', { data, cid, sid }, { read: (_d, r) => r as SubmitResult })

@@ -1,9 +1,9 @@
 // The question bank and papers: the authoring agreement, one question read, saved and deleted, the member's
 // question list, the candidates and picker pages by bank and type, and papers read, saved, listed, deleted.
 import { uploadFile } from '@/platform'
-import { act, recordIn, reply, type Outcome } from './call'
+import { call, record, refusal, type Result } from './call'
 import type { UploadReply } from './upload'
-import { asRecord, asReply, is, isOk, pageRows, recordsOrNull, toText } from '@/util/reply'
+import { asRecord, asReply, is, records, toText } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** ExamQuestion as the question form sends it. */
@@ -98,52 +98,41 @@ export const QUESTIONS_LIMIT = 20
 export const PAPERS_LIMIT = 20
 export const PICKER_LIMIT = 10
 
-export async function agreement(): Promise<string> {
-  return toText(asRecord<{ content?: unknown }>((await reply('member/ktxieyi')).data)?.content)
-}
+/** The authoring agreement, HTML; empty where the reply had none. */
+export const agreement = (): Promise<Result<string>> =>
+  call('member/ktxieyi', {}, { read: (d) => toText(record<{ content?: unknown }>(d)?.content) })
 
-export async function question(id: string): Promise<QuestionDetail | null> {
-  const r = await reply('member/meritembankdetail', { id })
-  return recordIn<QuestionDetail>(r, r.data)
-}
+export const question = (id: string): Promise<Result<QuestionDetail>> => call('member/meritembankdetail', { id }, { read: record })
 
-/** Sent by the form itself: every reply comes back (a 403 too); a failed transfer rejects without a word. */
-export const saveQuestion = (form: QuestionForm): Promise<Outcome> =>
-  act(form.id ? 'member/meritembankedit' : 'member/meritembankadd', { ...form }, { quiet: true, token: 'none' })
+/** Sent by the form itself, which words every refusal: a 403 and a failed transfer come back untold. */
+export const saveQuestion = (form: QuestionForm) =>
+  call(form.id ? 'member/meritembankedit' : 'member/meritembankadd', { ...form }, { quiet: true, token: 'none' })
 
-export async function questions(q: PageQuery): Promise<QuestionRow[] | null> {
-  const r = await reply('member/getTiList', { limit: q.limit, page: q.page })
-  return pageRows<QuestionRow>(r, r.data)
-}
+const rows = <T>(d: unknown) => records<T>(d)
 
-export const removeQuestion = (id: number | string): Promise<Outcome> => act('member/meritembankdel', { id })
+export const questions = (q: PageQuery): Promise<Result<QuestionRow[]>> =>
+  call('member/getTiList', { limit: q.limit, page: q.page }, { read: rows<QuestionRow> })
+
+export const removeQuestion = (id: number | string) => call('member/meritembankdel', { id })
 
 /** Every question of a bank and type, unpaged. */
-export async function candidates(istk: string, type: number): Promise<QuestionRow[] | null> {
-  const r = await reply('member/getTiList', { istk, type })
-  return isOk(r) ? recordsOrNull<QuestionRow>(r.data) : null
-}
+export const candidates = (istk: string, type: number): Promise<Result<QuestionRow[]>> =>
+  call('member/getTiList', { istk, type }, { read: rows<QuestionRow> })
 
-/** One page of the picker: a bank and type, filtered by title. */
-export async function pickerPage(istk: string, type: string, title: string, q: PageQuery): Promise<QuestionRow[] | null> {
-  const r = await reply('member/getTiList', { istk, type, limit: q.limit, page: q.page, title })
-  return pageRows<QuestionRow>(r, r.data)
-}
+/** One page of the picker: a bank and type, filtered by title; ids as text, as the marked row is held. */
+export const pickerPage = (istk: string, type: string, title: string, q: PageQuery): Promise<Result<QuestionRow[]>> =>
+  call('member/getTiList', { istk, type, limit: q.limit, page: q.page, title }, {
+    read: (d) => records<QuestionRow>(d).map((r) => ({ ...r, id: toText(r.id) })),
+  })
 
-export async function paper(id: string): Promise<PaperDetail | null> {
-  const r = await reply('member/mertestpaperdetail', { id })
-  return recordIn<PaperDetail>(r, r.data)
-}
+export const paper = (id: string): Promise<Result<PaperDetail>> => call('member/mertestpaperdetail', { id }, { read: record })
 
-export const savePaper = (form: PaperForm): Promise<Outcome> =>
-  act(form.id ? 'member/mertestpaperedit' : 'member/mertestpaperadd', { ...form })
+export const savePaper = (form: PaperForm) => call(form.id ? 'member/mertestpaperedit' : 'member/mertestpaperadd', { ...form })
 
-export async function papers(q: PageQuery): Promise<PaperRow[] | null> {
-  const r = await reply('member/getSjList', { limit: q.limit, page: q.page })
-  return pageRows<PaperRow>(r, r.data)
-}
+export const papers = (q: PageQuery): Promise<Result<PaperRow[]>> =>
+  call('member/getSjList', { limit: q.limit, page: q.page }, { read: rows<PaperRow> })
 
-export const removePaper = (id: number | string): Promise<Outcome> => act('member/mertestpaperdel', { id })
+export const removePaper = (id: number | string) => call('member/mertestpaperdel', { id })
 
 /** Where and how the rich-text boxes upload their pictures. */
 export interface PictureTarget {
@@ -155,18 +144,23 @@ export interface PictureTarget {
 }
 
 /**
- * One picture to a box's upload address, no session token; the stored path when the UploadReply's code is 0,
- * else null (a reply that is no JSON, lacks a path or does not come counts as a failure).
+ * One picture to a box's upload address, no session token; the stored path when the UploadReply's code is 0.
+ * A reply that is no JSON, lacks a path or does not come is a refusal; nothing is shown (the box words it).
  */
-export async function uploadImage(target: PictureTarget, file: Blob, fileName?: string): Promise<string | null> {
-  let body: unknown
-  try {
-    const res = await uploadFile({ url: target.url, name: target.fileKeyName, header: target.header, file, fileName })
-    body = JSON.parse(res.data)
-  } catch {
-    return null
-  }
-  const r = asReply<UploadReply['data']>(body)
+export async function uploadImage(target: PictureTarget, file: Blob, fileName?: string): Promise<Result<string>> {
+  // a transfer that failed reads as no reply
+  const res = await uploadFile({ url: target.url, name: target.fileKeyName, header: target.header, file, fileName }).catch(() => null)
+  if (!res) return refusal('failed')
+  const r = asReply<UploadReply['data']>(jsonOf(res.data))
   const src = toText(asRecord<{ src?: unknown }>(r.data)?.src)
-  return is(r.code, 0) && src ? src : null
+  return is(r.code, 0) && src ? { ok: true, value: src, msg: toText(r.msg) } : refusal('refused', { msg: toText(r.msg) })
+}
+
+function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch (notJson) {
+    // the upload address answered with something else: no reply to read
+    return undefined
+  }
 }

@@ -1,8 +1,9 @@
 // Campaigns of an exam room: the entry, sign-up, own results, voting and its lists, the auditors'
 // review and the authors' rejected sign-ups. What the member must do first ("notbalance",
-// "notshiming") comes inside data in these replies; the outcomes here carry it as their type.
-import { act, recordIn, reply } from './call'
-import { asRecord, asReply, isOk, msgOf, pageRows, recordsOrNull, toNumber, toText, type Outcome } from '@/util/reply'
+// "notshiming") comes inside data in these replies; a refusal carries it as its type.
+import { act, call, record, refusal, type Result } from './call'
+import { send, type RequestOptions } from '@/util/request'
+import { asRecord, asReply, isOk, msgOf, numberOrNull, records, recordsOrNull, toNumber, toText, type Outcome } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** A contestant's sign-up to one campaign item; each endpoint sends the fields its page shows. */
@@ -88,85 +89,66 @@ export interface SignupEditForm {
   content: string
 }
 
-/** The opening read of an edit: ok only on code 1, msg otherwise. */
+/** What the edit of a rejected sign-up opens with. */
 export interface EditInfo {
-  ok: boolean
-  msg: string
   /** the sign-up agreement, HTML */
   agreement: string
   gwurl: string
   content: string
 }
 
-/** The type a campaign reply carries inside data. */
+/** The type a campaign reply carries inside data; one at the top is none of this family's. */
 const typeIn = (data: unknown) => toText(asRecord<{ type?: unknown }>(data)?.type)
 
-/** A code-0 refusal rejects with its response; its type is lifted from inside data, where the usual readers look. */
-function lifted(err: unknown): unknown {
-  const res = asRecord<{ data?: unknown }>(err)
-  if (!res || !('data' in res)) return err
-  const body = asReply(res.data)
-  return { ...res, data: { ...body, type: typeIn(body.data) } }
+/**
+ * `call` for the replies whose refusal may name what the member must do first: that type is read
+ * inside data only, where the shared reader also takes one at the top. The value is data as it came.
+ */
+async function campaignCall(path: string, fields: Record<string, unknown>, opts: RequestOptions = {}): Promise<Result<unknown>> {
+  const s = await send(path, fields, opts)
+  if (s.kind === 'failed') return refusal('failed', { told: s.told })
+  const r = asReply(s.res.data)
+  if (s.kind === 'signin') return refusal('failed', { code: 403, msg: msgOf(r), told: true })
+  if (s.kind === 'reply' && isOk(r)) return { ok: true, value: r.data, msg: msgOf(r) }
+  return refusal('refused', { code: numberOrNull(r.code), msg: msgOf(r), type: typeIn(r.data), told: s.told })
 }
 
-async function campaignAct(path: string, fields: Record<string, unknown>): Promise<Outcome> {
-  try {
-    const o = await act(path, fields)
-    return { ...o, type: typeIn(o.data) }
-  } catch (err) {
-    throw lifted(err)
-  }
-}
+/** Reads by GET: never an action, whatever they carry. */
+const GET = { method: 'GET' } as const
 
-/** A read by GET: never an action, whatever it carries. */
-async function getReply(path: string, fields: Record<string, unknown>) {
-  try {
-    return await reply(path, fields, { method: 'GET' })
-  } catch (err) {
-    throw lifted(err)
-  }
-}
-
-/** Rows of a paged list, or null unless code 1 (the same page is asked for again); a success without a list ends it. */
-async function page<T>(path: string, fields: Record<string, unknown>): Promise<T[] | null> {
-  const r = await reply(path, fields)
-  return pageRows<T>(r, r.data)
-}
+/** Rows of a paged list; a success without a list is a page without rows, so the list ends there. */
+const page = <T>(path: string, fields: Record<string, unknown>): Promise<Result<T[]>> =>
+  call(path, fields, { read: (d) => records<T>(d) })
 
 const agreementOf = (data: unknown) => toText(asRecord<{ content?: unknown }>(asRecord<{ xieyi?: unknown }>(data)?.xieyi)?.content)
 
-/** The room's items and countdown; null unless code 1 with it (told when it is missing). */
-export async function entry(rid: string, iskc: string): Promise<CampaignEntry | null> {
-  const r = await reply('campaign/bmjx_page', { rid, iskc })
-  const data = recordIn<{ downtime?: unknown; campaignList?: unknown }>(r, r.data)
-  if (!data) return null
-  return { downtime: toNumber(data.downtime), campaignList: recordsOrNull<CampaignItemCard>(data.campaignList) ?? [] }
-}
+/** The room's items and countdown. */
+export const entry = (rid: string, iskc: string): Promise<Result<CampaignEntry>> =>
+  call('campaign/bmjx_page', { rid, iskc }, {
+    read: (d) => {
+      const data = asRecord<{ downtime?: unknown; campaignList?: unknown }>(d)
+      return data && { downtime: toNumber(data.downtime), campaignList: recordsOrNull<CampaignItemCard>(data.campaignList) ?? [] }
+    },
+  })
 
 /** The sign-up agreement and, when the member must verify first, the type "notshiming". */
-export async function signupAgreement(itemId: string): Promise<{ agreement: string; type: string }> {
-  const r = await getReply('campaign/wybm', { campaign_id: itemId })
-  return { agreement: agreementOf(r.data), type: typeIn(r.data) }
+export async function signupAgreement(itemId: string): Promise<Result<{ agreement: string; type: string }>> {
+  const r = await campaignCall('campaign/wybm', { campaign_id: itemId }, GET)
+  return r.ok ? { ...r, value: { agreement: agreementOf(r.value), type: typeIn(r.value) } } : r
 }
 
-export const signUp = (form: SignupForm): Promise<Outcome> => campaignAct('campaign/wybm', { ...form })
+export const signUp = (form: SignupForm) => campaignCall('campaign/wybm', { ...form })
 
-/** The member's own sign-up to an item with its results; null unless code 1 with it (told when it is missing). */
-export async function ownResults(itemId: string): Promise<CampaignSignup | null> {
-  const r = await reply('campaign/jxsj', { id: itemId })
-  return recordIn<CampaignSignup>(r, r.data)
-}
+/** The member's own sign-up to an item with its results. */
+export const ownResults = (itemId: string): Promise<Result<CampaignSignup>> => call('campaign/jxsj', { id: itemId }, { read: record<CampaignSignup> })
 
 export const contestants = (itemId: string, q: PageQuery) => page<CampaignSignup>('campaign/tprk', { id: itemId, ...q })
 
-/** The contestant's page, read by GET so that opening it never votes; null unless code 1 with it (told when it is missing). */
-export async function contestant(id: string): Promise<CampaignSignup | null> {
-  const r = await getReply('campaign/join', { id })
-  return recordIn<CampaignSignup>(r, r.data)
-}
+/** The contestant's page, read by GET so that opening it never votes. */
+export const contestant = (id: string): Promise<Result<CampaignSignup>> => call('campaign/join', { id }, { ...GET, read: record<CampaignSignup> })
 
 /** The vote: only the sign-up's id; the fee is the server's. */
-export const vote = (id: string): Promise<Outcome> => campaignAct('campaign/join', { id })
+export const vote = (id: string) => campaignCall('campaign/join', { id })
 
 export const voters = (id: string, q: PageQuery) => page<CampaignVoter>('campaign/tpry', { id, ...q })
 export const ranking = (itemId: string, q: PageQuery) => page<CampaignSignup>('campaign/blphb', { id: itemId, ...q })
@@ -175,29 +157,26 @@ export const examineeSignups = (entryId: string, q: PageQuery) => page<CampaignS
 
 export const pendingSignups = (q: PageQuery) => page<CampaignSignup>('campaign/getAuditCampaignSignupList', { ...q })
 
-/** A sign-up for review; null unless code 1 with it (told when it is missing). */
-export async function pendingSignup(id: string): Promise<CampaignSignup | null> {
-  const r = await reply('campaign/getAuditCampaignSignup', { id })
-  return recordIn<CampaignSignup>(r, r.data)
-}
+/** A sign-up for review. */
+export const pendingSignup = (id: string): Promise<Result<CampaignSignup>> => call('campaign/getAuditCampaignSignup', { id }, { read: record<CampaignSignup> })
 
-export const passSignup = (id: number | string, reason: string) => campaignAct('campaign/campaignSignupPass', { id, reason })
-export const rejectSignup = (id: number | string, reason: string) => campaignAct('campaign/campaignSignupNopass', { id, reason })
+// The shared review panel still takes the old outcome (a code-0 refusal rejects after its toast).
+export const passSignup = (id: number | string, reason: string): Promise<Outcome> => act('campaign/campaignSignupPass', { id, reason })
+export const rejectSignup = (id: number | string, reason: string): Promise<Outcome> => act('campaign/campaignSignupNopass', { id, reason })
 
 export const rejectedSignups = (q: PageQuery) => page<CampaignSignup>('campaign/getCampaignSignupNopassList', { ...q })
 
-/** An own rejected sign-up; null unless code 1 with it (told when it is missing). */
-export async function rejectedSignup(id: string): Promise<CampaignSignup | null> {
-  const r = await reply('campaign/getCampaignSignupNopass', { id })
-  return recordIn<CampaignSignup>(r, r.data)
-}
+/** An own rejected sign-up. */
+export const rejectedSignup = (id: string): Promise<Result<CampaignSignup>> => call('campaign/getCampaignSignupNopass', { id }, { read: record<CampaignSignup> })
 
 /** The agreement and what the rejected sign-up said, by GET. */
-export async function editInfo(id: string): Promise<EditInfo> {
-  const r = await getReply('campaign/campaignSignupEdit', { id })
-  const ok = isOk(r)
-  const info = ok ? asRecord<{ gwurl?: unknown; content?: unknown }>(asRecord<{ info?: unknown }>(r.data)?.info) : null
-  return { ok, msg: ok ? '' : msgOf(r), agreement: ok ? agreementOf(r.data) : '', gwurl: toText(info?.gwurl), content: toText(info?.content) }
-}
+export const editInfo = (id: string): Promise<Result<EditInfo>> =>
+  call('campaign/campaignSignupEdit', { id }, {
+    ...GET,
+    read: (d) => {
+      const info = asRecord<{ gwurl?: unknown; content?: unknown }>(asRecord<{ info?: unknown }>(d)?.info)
+      return { agreement: agreementOf(d), gwurl: toText(info?.gwurl), content: toText(info?.content) }
+    },
+  })
 
-export const saveEdit = (form: SignupEditForm): Promise<Outcome> => campaignAct('campaign/campaignSignupEdit', { ...form })
+export const saveEdit = (form: SignupEditForm) => campaignCall('campaign/campaignSignupEdit', { ...form })

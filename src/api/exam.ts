@@ -1,6 +1,6 @@
 // What the exam introduction, the question preview and the bought answers read from the server,
 // and the introduction's paid actions.
-import { act, reply, type Outcome } from './call'
+import { call, refusal, type Result } from './call'
 import { asRecord, is, records, toText } from '@/util/reply'
 
 /** The ranking prize: winners and the pool they share. */
@@ -149,60 +149,57 @@ export type PayType = 1 | 2
 
 const PAY_CODE: Record<PayType, string> = { 1: '余额支付', 2: '积分支付' }
 
-/** Through the client's toasts and sign-in redirect; a refusal rejects after its toast. */
-export async function detail(id: number | string, iskc: number | string): Promise<ExamDetail> {
-  const r = await reply<ExamRoom>('index/exam_detail', { id, iskc })
-  return { room: asRecord<ExamRoom>(r.data), test: asRecord<EntryState>(r.test), advertisingopen: is(r.advertisingopen, 1) }
-}
+/** Through the client's toasts and sign-in redirect; a success without the room is the page's to word. */
+export const detail = (id: number | string, iskc: number | string): Promise<Result<ExamDetail>> =>
+  call('index/exam_detail', { id, iskc }, {
+    read: (d, r) => ({ room: asRecord<ExamRoom>(d), test: asRecord<EntryState>(r.test), advertisingopen: is(r.advertisingopen, 1) }),
+  })
 
-/** The room's medal groups, read quietly; an empty list when none came. */
-export async function medalGroups(examid: number | string, iskc: number | string): Promise<RoomMedalGroup[]> {
-  const r = await reply('member/flgrowvaluecs', { examid, iskc }, { quiet: true })
-  return records<RoomMedalGroup>(r.list)
-}
+/** The room's medal groups, read quietly; no groups when none came. */
+export const medalGroups = (examid: number | string, iskc: number | string): Promise<Result<RoomMedalGroup[]>> =>
+  call('member/flgrowvaluecs', { examid, iskc }, { quiet: true, read: (_d, r) => records<RoomMedalGroup>(r.list) })
 
 // The three detail reads are plain GETs without a token; their failures are the page's to ignore.
 const GET = { method: 'GET', quiet: true, token: 'none' } as const
 
-export async function paperFacts(rid: number | string, iskc: number | string, typename: unknown): Promise<PaperFacts | null> {
-  return asRecord<PaperFacts>((await reply('index/exam_detail2', { rid, iskc, typename }, GET)).data)
-}
+export const paperFacts = (rid: number | string, iskc: number | string, typename: unknown): Promise<Result<PaperFacts>> =>
+  call('index/exam_detail2', { rid, iskc, typename }, { ...GET, read: (d) => asRecord<PaperFacts>(d) })
 
-/** Whatever the code: rows that are not records are left out. */
-export async function growthRules(id: number | string, iskc: number | string): Promise<GrowthRules> {
-  const r = await reply('index/exam_detail3', { id, iskc }, GET)
-  return { rank: records<GrowthRuleRow>(r.data1), score: records<GrowthRuleRow>(r.data2) }
-}
+/** Rows that are not records are left out. */
+export const growthRules = (id: number | string, iskc: number | string): Promise<Result<GrowthRules>> =>
+  call('index/exam_detail3', { id, iskc }, { ...GET, read: (_d, r) => ({ rank: records<GrowthRuleRow>(r.data1), score: records<GrowthRuleRow>(r.data2) }) })
 
-/** The stored path of the room's audio, or the empty text. */
-export async function audioPath(id: unknown): Promise<string> {
-  const r = await reply('index/exam_detail4', { id }, GET)
-  return toText(asRecord<{ audio?: unknown }>(r.data)?.audio)
-}
+/** The stored path of the room's audio, the empty text when it has none. */
+export const audioPath = (id: unknown): Promise<Result<string>> =>
+  call('index/exam_detail4', { id }, { ...GET, read: (d) => toText(asRecord<{ audio?: unknown }>(d)?.audio) })
 
-export async function agreements(): Promise<ExamAgreements | null> {
-  return asRecord<ExamAgreements>((await reply('member/kcxieyi')).data)
-}
+/** A success without the texts has none of them. */
+export const agreements = (): Promise<Result<ExamAgreements>> =>
+  call('member/kcxieyi', {}, { read: (d) => asRecord<ExamAgreements>(d) ?? {} })
 
 /** The room's password, typed by the member. */
-export const checkPassword = (cid: number | string, iskc: number | string, ispwd: string): Promise<Outcome> =>
-  act('api/joinmerexamyz', { cid, iskc, ispwd })
+export const checkPassword = (cid: number | string, iskc: number | string, ispwd: string) =>
+  call('api/joinmerexamyz', { cid, iskc, ispwd })
 
 /** Joins by balance (1) or points (2). */
-export const join = (cid: number | string, iskc: number | string, payType: PayType): Promise<Outcome> =>
-  act('api/joinexam', { cid, iskc, code: PAY_CODE[payType], act: 'join', pay_type: payType })
+export const join = (cid: number | string, iskc: number | string, payType: PayType) =>
+  call('api/joinexam', { cid, iskc, code: PAY_CODE[payType], act: 'join', pay_type: payType })
 
-export const buyAnswers = (cid: number | string, iskc: number | string): Promise<Outcome> => act('api/daansf', { cid, iskc })
+export const buyAnswers = (cid: number | string, iskc: number | string) => call('api/daansf', { cid, iskc })
 
 /** The point for a rewarded ad watched to its end. */
-export const claimAdPoint = (): Promise<Outcome> => act('member/advertising_integral')
+export const claimAdPoint = () => call('member/advertising_integral')
 
-/** The paper's questions without answers, or null when the reply held no record. */
-export async function questions(id: number | string, iskc: number | string): Promise<ExamPreview | null> {
-  return asRecord<ExamPreview>((await reply('index/checkitem', { id, iskc })).data)
+/** A list read whose missing record the page words itself (its place says the questions are missing): no toast for it. */
+async function previewOf(path: string, fields: Record<string, unknown>): Promise<Result<ExamPreview>> {
+  const r = await call(path, fields)
+  if (!r.ok) return r
+  const d = asRecord<ExamPreview>(r.value)
+  return d ? { ...r, value: d } : refusal('refused', { code: 1, msg: r.msg })
 }
+
+/** The paper's questions without answers. */
+export const questions = (id: number | string, iskc: number | string) => previewOf('index/checkitem', { id, iskc })
 
 /** The bought answers, in the same shape. */
-export async function answers(id: number | string, iskc: number | string): Promise<ExamPreview | null> {
-  return asRecord<ExamPreview>((await reply('index/checkanswer', { id, iskc })).data)
-}
+export const answers = (id: number | string, iskc: number | string) => previewOf('index/checkanswer', { id, iskc })

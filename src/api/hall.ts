@@ -1,6 +1,6 @@
 // What the exam hall reads from the server, and its three loads.
-import { request } from '@/util/request'
-import { asRecord, asReply, pageRows, recordsOrNull } from '@/util/reply'
+import { asRecord, records, recordsOrNull } from '@/util/reply'
+import { call, refusal, type Result } from './call'
 import type { PageQuery } from '@/util/paging'
 
 /** One row of `data.list` of Api/examList. */
@@ -50,17 +50,20 @@ export interface Banner {
 
 export const HALL_LIMIT = 5
 
-/** One page of exams, read by the page itself (no refusal toast); null unless code 1, no rows when it holds no list. */
-export async function exams(q: PageQuery, title: string): Promise<HallExamItem[] | null> {
-  const res = await request('Api/examList', { page: q.page, limit: q.limit, title }, { quiet: true, token: 'read' })
-  const reply = asReply(res.data)
-  return pageRows<HallExamItem>(reply, asRecord<{ list?: unknown }>(reply.data)?.list)
-}
+/** One page of exams, read by the page itself (no refusal toast); a success that holds no list has no rows. */
+export const exams = (q: PageQuery, title: string): Promise<Result<HallExamItem[]>> =>
+  call('Api/examList', { page: q.page, limit: q.limit, title }, {
+    quiet: true,
+    token: 'read',
+    read: (d) => records<HallExamItem>(asRecord<{ list?: unknown }>(d)?.list),
+  })
 
-/** Through the client's toasts, which tell the member about a refusal or a failure. */
-async function listOf<T>(path: string): Promise<T[] | null> {
-  const res = await request(path)
-  return recordsOrNull<T>(asReply(res.data).data)
+/** Through the client's toasts; a success without a list is a refusal of its own that the strip keeps quiet about. */
+async function listOf<T>(path: string): Promise<Result<T[]>> {
+  const r = await call(path)
+  if (!r.ok) return r
+  const rows = recordsOrNull<T>(r.value)
+  return rows ? { ...r, value: rows } : refusal('refused', { code: 1, msg: r.msg })
 }
 
 export const notices = () => listOf<Notice>('notice/index')

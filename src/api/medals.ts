@@ -1,8 +1,9 @@
 // Medals: the publisher's company, own medals with their growth rules and renewal, the levels of a medal,
 // and the system medals the exam forms offer.
-import { act, reply, type Outcome } from './call'
+import { call, record, refusal, type Result } from './call'
 import { uploadPicture, type Uploaded } from './upload'
-import { asRecord, codeIs, is, isOk, msgOf, recordsOrNull, toText } from '@/util/reply'
+import { send } from '@/util/request'
+import { asReply, is, isOk, msgOf, recordsOrNull, toText } from '@/util/reply'
 import { storedToken } from '@/util/session'
 
 /** The company fields, at the top level of api/checkcompany and api/company. */
@@ -110,50 +111,55 @@ export interface SystemMedal {
   tip?: string
 }
 
-export type CompanyCheck = Company & { ok: boolean }
+/** `known`: code 1, the company is saved; another code the client passes on still says whether the save shows. */
+export type CompanyCheck = Company & { known: boolean }
 
-/** The company as known; `ok` on code 1. A refusal rejects after the client's toast. */
-export async function checkCompany(): Promise<CompanyCheck> {
-  const r = await reply('api/checkcompany')
-  return { ok: isOk(r), iscompany: r.iscompany, company: toText(r.company), parent_id: r.parent_id as Company['parent_id'] }
+/**
+ * The company as known. Its "no company yet" reply comes with another code, whose fields count too, so this
+ * read takes every reply the request client passes on; a code-0 refusal was told by the client.
+ */
+export async function checkCompany(): Promise<Result<CompanyCheck>> {
+  const s = await send('api/checkcompany')
+  if (s.kind === 'failed') return refusal('failed', { told: s.told })
+  const r = asReply(s.res.data)
+  if (s.kind !== 'reply') return refusal(s.kind === 'signin' ? 'failed' : 'refused', { code: s.kind === 'signin' ? 403 : 0, msg: msgOf(r), told: true })
+  const value = { known: isOk(r), iscompany: r.iscompany, company: toText(r.company), parent_id: r.parent_id as Company['parent_id'] }
+  return { ok: true, value, msg: msgOf(r) }
 }
 
-export const saveCompany = (company: string): Promise<Outcome> => act('api/company', { company })
+/** The company's id comes beside data; a success without it has saved nothing. */
+export const saveCompany = (company: string): Promise<Result<Company>> =>
+  call('api/company', { company }, { read: (_d, r) => ({ parent_id: r.parent_id as Company['parent_id'] }) })
 
-/** A list read: null unless code 1 with a list. */
-async function listOf<T>(path: string, fields: Record<string, unknown> = {}): Promise<T[] | null> {
-  const r = await reply(path, fields)
-  return codeIs(r, 1) ? recordsOrNull<T>(r.data) : null
-}
+/** A list read; a success without a list is a refusal. */
+const listOf = <T>(path: string, fields: Record<string, unknown> = {}): Promise<Result<T[]>> =>
+  call(path, fields, { read: (d) => recordsOrNull<T>(d) })
 
 export const ownMedals = () => listOf<Medal>('api/checkxunzhang')
 export const levelFlags = () => listOf<LevelFlag>('api/checkdengji')
 export const packages = () => listOf<MedalPackage>('api/checkxunzhangsale')
 
 /** A medal's name; an empty id creates the medal under the company. */
-export const saveName = (id: unknown, name: string, parent_id: unknown): Promise<Outcome> =>
-  act('api/xunzhang', { id: id ?? '', name, parent_id })
+export const saveName = (id: unknown, name: string, parent_id: unknown) => call('api/xunzhang', { id: id ?? '', name, parent_id })
 
 /** Renews medal `xzid` by the package at index `xzsf`, paid from the balance. */
-export const renew = (xzid: unknown, xzsf: number): Promise<Outcome> => act('api/xunzhangsf', { xzid, xzsf })
+export const renew = (xzid: unknown, xzsf: number) => call('api/xunzhangsf', { xzid, xzsf })
 
-export const saveRules = (lists: GrowthRuleLists): Promise<Outcome> => act('api/gzxz', { ...lists })
+export const saveRules = (lists: GrowthRuleLists) => call('api/gzxz', { ...lists })
 
 export const levels = (fenleiid: string) => listOf<MedalLevel>('api/getdengji', { fenleiid })
 
 /** True when the server lifts the limit of levels to 20. */
-export async function levelsUnlocked(): Promise<boolean> {
-  const r = await reply('api/getdengjimax')
-  return is(r.data, 1)
-}
+export const levelsUnlocked = (): Promise<Result<boolean>> => call('api/getdengjimax', {}, { read: (d) => is(d, 1) })
 
-export const saveLevels = (lists: LevelLists): Promise<Outcome> => act('api/zsdengji', { ...lists })
+export const saveLevels = (lists: LevelLists) => call('api/zsdengji', { ...lists })
 
 export const uploadIcon = (file: Blob, fileName?: string): Promise<Uploaded> => uploadPicture('upload/fenleiicon', file, fileName)
 
-/** The system medals for a search, `list` null on a refusal or a reply without a list, with the reply's msg. A failed request rejects. */
-export async function systemMedals(tip: string, title: string): Promise<{ list: SystemMedal[] | null; msg: string }> {
-  const r = await reply('Api/xunzhangList', { token: storedToken(), tip, title }, { quiet: true, token: 'none' })
-  const list = isOk(r) ? recordsOrNull<SystemMedal>(asRecord<{ list?: unknown }>(r.data)?.list) : null
-  return { list, msg: msgOf(r) }
-}
+/** The system medals for a search; quiet, so the picker words every refusal itself. */
+export const systemMedals = (tip: string, title: string): Promise<Result<SystemMedal[]>> =>
+  call('Api/xunzhangList', { token: storedToken(), tip, title }, {
+    quiet: true,
+    token: 'none',
+    read: (d) => recordsOrNull<SystemMedal>(record<{ list?: unknown }>(d)?.list),
+  })

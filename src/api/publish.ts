@@ -1,7 +1,7 @@
 // Publishing exam rooms: the member's balance and the agreements for the forms, paper lists, publishing,
 // loading and saving a room, and the list of the member's rooms.
-import { act, recordIn, reply, type Outcome } from './call'
-import { asRecord, isOk, pageRows, recordsOrNull, toText } from '@/util/reply'
+import { call, record, valueOr, type Result } from './call'
+import { records, toText } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** One voting item of a room; stored items carry the server's keys (`id` ...) beside these. */
@@ -138,38 +138,34 @@ export interface PublishedExamItem {
 
 export const ROOMS_LIMIT = 10
 
-/** The member's available balance, yuan, or null when the record did not come. */
-export async function balance(): Promise<string | null> {
-  const r = await reply('member/get_userinfo')
-  const data = asRecord<{ account_balance?: unknown }>(r.data)
-  return isOk(r) && data ? toText(data.account_balance) : null
-}
+/** The member's available balance, yuan; empty when the reply had none. */
+export const availableBalance = (): Promise<Result<string>> =>
+  call('member/get_userinfo', {}, { read: (d) => toText(record<{ account_balance?: unknown }>(d)?.account_balance) })
+
+/** The balance or null, for the question form that still reads it so. */
+export const balance = async (): Promise<string | null> => valueOr(await availableBalance(), null)
 
 /** The publishing agreement and the voting agreement, HTML; empty texts where the reply had none. */
-export async function agreements(): Promise<{ xieyi: string; campaign_xieyi: string }> {
-  const data = asRecord<Record<string, unknown>>((await reply('member/kcxieyi')).data)
-  const text = (key: string) => toText(asRecord<{ content?: unknown }>(data?.[key])?.content)
-  return { xieyi: text('xieyi'), campaign_xieyi: text('campaign_xieyi') }
-}
+export const agreements = (): Promise<Result<{ xieyi: string; campaign_xieyi: string }>> =>
+  call('member/kcxieyi', {}, {
+    read: (d) => {
+      const data = record<Record<string, unknown>>(d)
+      const text = (key: string) => toText(record<{ content?: unknown }>(data?.[key])?.content)
+      return { xieyi: text('xieyi'), campaign_xieyi: text('campaign_xieyi') }
+    },
+  })
 
-/** The papers of one source ("2" own, "1" system), or null when the reply held no list. */
-export async function papers(issj: string): Promise<PaperEntry[] | null> {
-  const list = recordsOrNull<PaperEntry>((await reply('member/getSjList', { issj })).data)
-  return list && list.map((p) => ({ ...p, name: toText(p.name) }))
-}
+/** The papers of one source ("2" own, "1" system); none where the reply held no list. */
+export const papers = (issj: string): Promise<Result<PaperEntry[]>> =>
+  call('member/getSjList', { issj }, { read: (d) => records<PaperEntry>(d).map((p) => ({ ...p, name: toText(p.name) })) })
 
-/** A code-0 refusal rejects after the request client's toast; its type is read with refusalType. */
-export const publish = (form: ExamRoomForm): Promise<Outcome> => act('member/ksaddsave', { ...form })
-export const save = (form: ExamRoomForm): Promise<Outcome> => act('member/ksedit', { ...form })
+/** A refusal's type says what the member must do first ("notbalance"). */
+export const publish = (form: ExamRoomForm) => call('member/ksaddsave', { ...form })
+export const save = (form: ExamRoomForm) => call('member/ksedit', { ...form })
 
-/** The stored room, or null when the reply held none. */
-export async function room(id: string): Promise<ExamRoomDetail | null> {
-  const r = await reply('member/ksdetail', { id })
-  return recordIn<ExamRoomDetail>(r, r.data)
-}
+/** The stored room. */
+export const room = (id: string): Promise<Result<ExamRoomDetail>> => call('member/ksdetail', { id }, { read: record })
 
 /** One page of the member's rooms. */
-export async function rooms(q: PageQuery): Promise<PublishedExamItem[] | null> {
-  const r = await reply('member/ks', { limit: q.limit, page: q.page })
-  return pageRows<PublishedExamItem>(r, r.data)
-}
+export const rooms = (q: PageQuery): Promise<Result<PublishedExamItem[]>> =>
+  call('member/ks', { limit: q.limit, page: q.page }, { read: (d) => records<PublishedExamItem>(d) })

@@ -1,7 +1,8 @@
 // The paid Q&A board: Consults on one option of an exam question, rush answers, paid reading,
 // rewards, the auditors' review and the authors' rejected items.
-import { act, reply, UNREADABLE_TEXT } from './call'
-import { asRecord, isOk, msgOf, pageRows, records, recordsOrNull, toNumber, toText, type ApiReply, type Outcome } from '@/util/reply'
+import { call, record, refusal, type Result } from './call'
+import { send } from '@/util/request'
+import { asRecord, asReply, isOk, msgOf, numberOrNull, records, recordsOrNull, toNumber, toText, type ApiReply } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** The five values that name one option of one exam question, as the query gave them. */
@@ -146,84 +147,88 @@ export interface RushAnswerForm {
   content: string
 }
 
-/** A read whose other codes (neither 0, which the request client shows, nor 1) the page shows itself. */
-export interface Read<T> {
-  ok: boolean
-  /** the reply's msg when it was not code 1, or why its record could not be read */
-  msg: string
-  value: T
-}
-
-/** A read's outcome; a success without the record that `need` names could not be read, and says so in msg. */
-function read<T>(r: ApiReply, value: (r: ApiReply) => T, need?: (v: T) => unknown): Read<T> {
-  const ok = isOk(r)
-  const v = value(r)
-  if (ok && need && !need(v)) return { ok: false, msg: msgOf(r) || UNREADABLE_TEXT, value: v }
-  return { ok, msg: ok ? '' : msgOf(r), value: v }
+/**
+ * A paid action (asking, rush-answering, paying to read) as `call` gives it, except that this server names
+ * a refusal's type at the top of the reply only: a type inside data is none, so no page follows it.
+ */
+async function paid(path: string, fields: Record<string, unknown>): Promise<Result<unknown>> {
+  const s = await send(path, fields)
+  if (s.kind === 'failed') return refusal('failed', { told: s.told })
+  const r = asReply(s.res.data)
+  if (s.kind === 'signin') return refusal('failed', { code: 403, msg: msgOf(r), told: true })
+  if (s.kind === 'reply' && isOk(r)) return { ok: true, value: r.data, msg: msgOf(r) }
+  return refusal('refused', { code: numberOrNull(r.code), msg: msgOf(r), type: toText(r.type), told: s.told })
 }
 
 const agreementOf = (r: ApiReply) => toText(asRecord<{ content?: unknown }>(r.xieyi)?.content)
 
 /** The option map of the question, the asking agreement and, when consultid names the member's own one, that Consult. */
-export async function boardQuestion(key: BoardKey, consultid?: string) {
+export function boardQuestion(key: BoardKey, consultid?: string) {
   const fields: Record<string, unknown> = { rid: key.rid, iskc: key.iskc, id: key.id, istk: key.istk }
   if (consultid !== undefined) fields.consultid = consultid
-  return read(await reply('member/analysis2', fields), (r) => ({
-    question: asRecord<BoardQuestion>(r.data),
-    agreement: agreementOf(r),
-    consult: asRecord<Consult>(r.consult),
-  }), (v) => v.question)
+  return call('member/analysis2', fields, {
+    read: (d, r) => {
+      const question = record<BoardQuestion>(d)
+      return question && { question, agreement: agreementOf(r), consult: asRecord<Consult>(r.consult) }
+    },
+  })
 }
 
 /** The option's Consults in the server's order, in one piece. */
-export async function consults(key: BoardKey): Promise<Read<Consult[]>> {
-  return read(await reply('member/getConsultList', { ...key }), (r) => records<Consult>(r.data))
-}
+export const consults = (key: BoardKey): Promise<Result<Consult[]>> =>
+  call('member/getConsultList', { ...key }, { read: (d) => records<Consult>(d) })
 
-export const ask = (form: AskForm): Promise<Outcome> => act('member/twaddsave', { ...form })
+export const ask = (form: AskForm) => paid('member/twaddsave', { ...form })
 
 /** The asker's available balance as the member record gives it, yuan, or null when it did not come. */
 export { balance } from './publish'
 
 /** A Consult with the answering agreement and the reader's access to its answers. */
-export async function consultInfo(id: string) {
-  return read(await reply('member/getConsultInfo', { id }), (r) => ({
-    consult: asRecord<Consult>(r.data),
-    agreement: agreementOf(r),
-    access: {
-      payrole: toNumber(r.payrole),
-      isreward: toNumber(r.isreward),
-      qdcount: toNumber(r.qdcount),
-      downtime: toNumber(r.downtime),
-    } satisfies ConsultAccess,
-  }), (v) => v.consult)
-}
+export const consultInfo = (id: string) =>
+  call('member/getConsultInfo', { id }, {
+    read: (d, r) => {
+      const consult = record<Consult>(d)
+      return consult && {
+        consult,
+        agreement: agreementOf(r),
+        access: {
+          payrole: toNumber(r.payrole),
+          isreward: toNumber(r.isreward),
+          qdcount: toNumber(r.qdcount),
+          downtime: toNumber(r.downtime),
+        } satisfies ConsultAccess,
+      }
+    },
+  })
 
 /** An own rush answer with its Consult and the answering agreement, for its edit. */
-export async function answerInfo(id: string) {
-  return read(await reply('member/getConsultqdInfo', { id }), (r) => ({
-    consult: asRecord<Consult>(r.consult),
-    agreement: agreementOf(r),
-    answer: asRecord<ConsultAnswer>(r.data),
-  }), (v) => v.answer)
-}
+export const answerInfo = (id: string) =>
+  call('member/getConsultqdInfo', { id }, {
+    read: (d, r) => {
+      const answer = record<ConsultAnswer>(d)
+      return answer && { consult: asRecord<Consult>(r.consult), agreement: agreementOf(r), answer }
+    },
+  })
 
-export const rushAnswer = (form: RushAnswerForm): Promise<Outcome> => act('member/qdaddsave', { ...form })
+export const rushAnswer = (form: RushAnswerForm) => paid('member/qdaddsave', { ...form })
 
 /** The Consult's rush answers, in the server's order; only members with read access get them. */
-export async function answersOf(consultId: string): Promise<Read<ConsultAnswer[]>> {
-  return read(await reply('member/getConsultqdLog', { consult_id: consultId }), (r) => records<ConsultAnswer>(r.data))
-}
+export const answersOf = (consultId: string): Promise<Result<ConsultAnswer[]>> =>
+  call('member/getConsultqdLog', { consult_id: consultId }, { read: (d) => records<ConsultAnswer>(d) })
 
 /** Reading: the server charges the bounty (or nothing, for free reading) once. */
-export const payToRead = (consultId: string): Promise<Outcome> => act('member/payConsult', { id: consultId })
+export const payToRead = (consultId: string) => paid('member/payConsult', { id: consultId })
 /** A reward of the amount the server sets. */
-export const reward = (answerId: number | string): Promise<Outcome> => act('member/rewardConsult', { id: answerId })
+export const reward = (answerId: number | string) => call('member/rewardConsult', { id: answerId })
 
-/** Rows of a paged list, or null unless code 1 (the same page is asked for again); a success without a list ends it. */
-async function page<T>(path: string, fields: Record<string, unknown>): Promise<T[] | null> {
-  const r = await reply(path, fields)
-  return pageRows<T>(r, r.data)
+/** Rows of a paged list; a success without a list is a page without rows, so the list ends there. */
+const page = <T>(path: string, fields: Record<string, unknown>): Promise<Result<T[]>> =>
+  call(path, fields, { read: (d) => records<T>(d) })
+
+/** The rows of a page made into something else; a refusal stays as it came. */
+const mapRows = async <T, U>(rows: Promise<Result<T[]>>, f: (row: T) => U): Promise<Result<U[]>> => {
+  const r = await rows
+  return r.ok ? { ...r, value: r.value.map(f) } : r
 }
 
 /** A group with its rows made a list, so one bad group shows empty rather than stopping the page. */
@@ -231,26 +236,28 @@ const withList = <G extends object>(g: G, key: keyof G): G => ({ ...g, [key]: re
 
 export const auditRows = (q: PageQuery) => page<ConsultAuditItem>('member/getAuditList', { ...q })
 
-/** One exam question's Consults waiting for review, by option, in one piece. */
-export async function pendingConsults(rowId: string): Promise<ConsultOptionGroup[] | null> {
-  const r = await reply('member/getConsultAuditList', { id: rowId })
-  return isOk(r) ? recordsOrNull<ConsultOptionGroup>(r.list)?.map((g) => withList(g, 'list')) ?? null : null
+/**
+ * One exam question's Consults waiting for review, by option, in one piece. A success whose list is no
+ * list keeps what the page showed without a word, as its refusals of other codes do.
+ */
+export async function pendingConsults(rowId: string): Promise<Result<ConsultOptionGroup[]>> {
+  const r = await call('member/getConsultAuditList', { id: rowId }, { read: (_d, reply) => ({ list: recordsOrNull<ConsultOptionGroup>(reply.list) }) })
+  if (!r.ok) return r
+  return r.value.list ? { ...r, value: r.value.list.map((g) => withList(g, 'list')) } : refusal('refused', { code: 1, msg: r.msg })
 }
 
-export async function pendingAnswers(consultId: string, q: PageQuery): Promise<PendingAnswerGroup[] | null> {
-  return (await page<PendingAnswerGroup>('member/getConsultqdAuditList', { id: consultId, ...q }))?.map((g) => withList(g, 'list')) ?? null
-}
+export const pendingAnswers = (consultId: string, q: PageQuery) =>
+  mapRows(page<PendingAnswerGroup>('member/getConsultqdAuditList', { id: consultId, ...q }), (g) => withList(g, 'list'))
 
-export const passConsult = (id: number | string, reason: string) => act('member/consultPass', { id, reason })
-export const rejectConsult = (id: number | string, reason: string) => act('member/consultNopass', { id, reason })
-export const passAnswer = (id: number | string, reason: string) => act('member/consultqdPass', { id, reason })
-export const rejectAnswer = (id: number | string, reason: string) => act('member/consultqdNopass', { id, reason })
+export const passConsult = (id: number | string, reason: string) => call('member/consultPass', { id, reason })
+export const rejectConsult = (id: number | string, reason: string) => call('member/consultNopass', { id, reason })
+export const passAnswer = (id: number | string, reason: string) => call('member/consultqdPass', { id, reason })
+export const rejectAnswer = (id: number | string, reason: string) => call('member/consultqdNopass', { id, reason })
 
 export const rejectedConsults = (q: PageQuery) => page<Consult>('member/getConsultNopassList', { ...q })
 
-export async function rejectedAnswers(q: PageQuery): Promise<RejectedAnswerGroup[] | null> {
-  return (await page<RejectedAnswerGroup>('member/getConsultqdNopassList', { ...q }))?.map((g) => ({
+export const rejectedAnswers = (q: PageQuery) =>
+  mapRows(page<RejectedAnswerGroup>('member/getConsultqdNopassList', { ...q }), (g): RejectedAnswerGroup => ({
     consultInfo: asRecord<Consult>(g.consultInfo) ?? { id: '' },
     consultqdList: records<ConsultAnswer>(g.consultqdList),
-  })) ?? null
-}
+  }))

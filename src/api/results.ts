@@ -1,7 +1,7 @@
 // What the result pages read: the member's taken exams, a room's ranking, examinees, analysis and statistics, growth.
-import { asRecord, codeIs, isOk, records, toList, toNumber, toText, type Outcome } from '@/util/reply'
+import { asRecord, records, toList, toNumber, toText } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
-import { act, reply } from './call'
+import { call, type Result } from './call'
 
 /** One exam the member took, a row of the top-level `list` of member/myexam. */
 export interface TakenExamItem {
@@ -146,26 +146,16 @@ export interface GrowthGroup {
   iscompanyname: string
 }
 
-/** One page of the member's taken exams, read by the tab itself (no toasts, no redirect); null unless code 1. */
-export async function myExams(q: PageQuery, title = ''): Promise<TakenExamItem[] | null> {
-  const r = await reply('member/myexam', { page: q.page, limit: q.limit, title }, { quiet: true, token: 'read' })
-  return isOk(r) ? records<TakenExamItem>(r.list) : null
-}
+/** One page of the member's taken exams, read by the tab itself (no toasts, no redirect). */
+export const myExams = (q: PageQuery, title = ''): Promise<Result<TakenExamItem[]>> =>
+  call('member/myexam', { page: q.page, limit: q.limit, title }, { quiet: true, token: 'read', read: (_d, r) => records<TakenExamItem>(r.list) })
 
-/** Whether the server says the stored session has ended (a 403); any other reply, or none, says nothing. */
-export async function sessionEnded(): Promise<boolean> {
-  try {
-    return codeIs(await reply('member/get_userinfo', {}, { quiet: true, token: 'read' }), 403)
-  } catch {
-    return false
-  }
-}
+/** The stored session, asked quietly: a refusal with code 403 says it has ended. */
+export const sessionCheck = (): Promise<Result<unknown>> => call('member/get_userinfo', {}, { quiet: true, token: 'read' })
 
-/** One page of a room's ranking, whatever the reply's code (a code 0 rejects after its toast). */
-export async function ranking(id: number | string, q: PageQuery): Promise<RankingEntry[]> {
-  const r = await reply('member/ckph', { limit: q.limit, page: q.page, id })
-  return records<RankingEntry>(asRecord<{ list?: unknown }>(r.data)?.list)
-}
+/** One page of a room's ranking; a success without a list has no rows. */
+export const ranking = (id: number | string, q: PageQuery): Promise<Result<RankingEntry[]>> =>
+  call('member/ckph', { limit: q.limit, page: q.page, id }, { read: (d) => records<RankingEntry>(asRecord<{ list?: unknown }>(d)?.list) })
 
 /** Which examinees the list shows: winners only, campaign participants only, or all (both 0). */
 export interface ExamineeFilter {
@@ -180,61 +170,56 @@ export interface ExamineePage {
   counts: { total: number; winTotal: number } | null
 }
 
-export async function examinees(id: number | string, filter: ExamineeFilter, q: PageQuery): Promise<ExamineePage> {
-  const r = await reply('member/ckky', { limit: q.limit, page: q.page, id, isWin: filter.isWin, isCampain: filter.isCampain })
-  const data = asRecord<{ list?: unknown; total?: unknown; winTotal?: unknown }>(r.data)
-  return {
-    list: records<ExamSignup>(data?.list),
-    counts: data ? { total: toNumber(data.total), winTotal: toNumber(data.winTotal) } : null,
-  }
-}
+export const examinees = (id: number | string, filter: ExamineeFilter, q: PageQuery): Promise<Result<ExamineePage>> =>
+  call('member/ckky', { limit: q.limit, page: q.page, id, isWin: filter.isWin, isCampain: filter.isCampain }, {
+    read: (d): ExamineePage => {
+      const data = asRecord<{ list?: unknown; total?: unknown; winTotal?: unknown }>(d)
+      return {
+        list: records<ExamSignup>(data?.list),
+        counts: data ? { total: toNumber(data.total), winTotal: toNumber(data.winTotal) } : null,
+      }
+    },
+  })
 
-/** Reveals one examinee's name to the publisher: on code 1 the name is the reply's msg. */
-export function reveal(roomId: number | string, signupId: number | string): Promise<Outcome> {
-  return act('member/ksjoinsee', { roomid: roomId, signupid: signupId })
-}
+/** Reveals one examinee's name to the publisher: on success the name is the reply's msg. */
+export const reveal = (roomId: number | string, signupId: number | string): Promise<Result<unknown>> =>
+  call('member/ksjoinsee', { roomid: roomId, signupid: signupId })
 
 /** '' the first question, 'prev' or 'next' from the question at `eid`. */
 export type Step = '' | 'prev' | 'next'
 
-/** A step of the analysis: ok on code 1; any other code means no question in that direction. */
-export interface AnalysisOutcome extends Outcome<AnalysisQuestion[]> {
-  /** the question that arrived; null when a success carried none */
-  question: AnalysisQuestion | null
+/** A step of the analysis; a refusal with code 2 means no question in that direction. */
+export interface AnalysisStep {
+  question: AnalysisQuestion
   /** the bank the ids refer to, passed on to the Q&A board; '' when not sent */
   istk: string
   /** how many questions the paper has; 0 when not sent */
   datacount: number
 }
 
-export async function analysis(rid: string, iskc: string, step: Step, eid?: string): Promise<AnalysisOutcome> {
+/** A success without a question is a refusal ("加载失败" unless the reply says more), told by the client. */
+export function analysis(rid: string, iskc: string, step: Step, eid?: string): Promise<Result<AnalysisStep>> {
   const fields: Record<string, unknown> = { rid, iskc, act: step }
   if (eid !== undefined) fields.eid = eid
-  const o = await act<AnalysisQuestion[]>('member/analysis', fields)
-  const q = toList<AnalysisQuestion>(o.data)[0]
-  return {
-    ...o,
-    question: q && typeof q === 'object' ? q : null,
-    istk: toText(o.reply.istk),
-    datacount: toNumber(o.reply.datacount),
-  }
+  return call('member/analysis', fields, {
+    read: (d, r) => {
+      const q = toList<AnalysisQuestion>(d)[0]
+      return q && typeof q === 'object' ? { question: q, istk: toText(r.istk), datacount: toNumber(r.datacount) } : null
+    },
+  })
 }
 
-/** How one question's options were chosen; null unless code 1. */
+/** How one question's options were chosen. */
 export interface OptionStatisticsReply {
   rows: OptionStatistics[]
   /** the reply's msg: how many handed-in papers answered the question, as text ("8") */
   answered: string
 }
 
-export async function optionStatistics(rid: string, iskc: string, tid: string): Promise<OptionStatisticsReply | null> {
-  const r = await reply('member/analysistj', { rid, iskc, tid })
-  return isOk(r) ? { rows: records<OptionStatistics>(r.data), answered: toText(r.msg) } : null
-}
+export const optionStatistics = (rid: string, iskc: string, tid: string): Promise<Result<OptionStatisticsReply>> =>
+  call('member/analysistj', { rid, iskc, tid }, { read: (d, r) => ({ rows: records<OptionStatistics>(d), answered: toText(r.msg) }) })
 
-/** The member's value in each medal group, filtered by the medal's name; whatever the code (a refusal or an
- * expired sign-in gives no groups), read by the tab itself. */
-export async function growth(title: string): Promise<GrowthGroup[]> {
-  const r = await reply('member/flgrowvalue', { title }, { quiet: true, token: 'read' })
-  return records<GrowthGroup>(r.list)
-}
+/** The member's value in each medal group, filtered by the medal's name, read by the tab itself; a refusal
+ * (an expired sign-in too) is a refusal with its code, a lost request one of kind `failed`. */
+export const growth = (title: string): Promise<Result<GrowthGroup[]>> =>
+  call('member/flgrowvalue', { title }, { quiet: true, token: 'read', read: (_d, r) => records<GrowthGroup>(r.list) })

@@ -2,8 +2,10 @@
 // earlier visit, and the countdown that the server resynchronises every tenth tick.
 import { ref } from 'vue'
 import * as answer from '@/api/answer'
+import type { AnswerSession, ExamQuestion } from '@/api/answer'
+import type { Result } from '@/api/call'
 import { numberOrNull } from '@/util/reply'
-import { showLoading, hideLoading } from '@/platform'
+import { useLoad } from '@/composables/useLoad'
 import { SHEET_TIMING } from '@/util/timing'
 import { formatClock, toSheetItem, TIME_UP_TEXT } from '@/util/answerSheet'
 import type { AnswerSheetItem } from '@/util/answerSheetItem'
@@ -34,7 +36,6 @@ export function useAnswerSession(opts: SessionOptions = {}) {
   let deadline: number | null = null
   let deadlineAsk = 0
   let asks = 0
-  let opened = 0
   /** the next tick stands in for one already counted */
   let recount = false
   let bound = false
@@ -66,22 +67,18 @@ export function useAnswerSession(opts: SessionOptions = {}) {
     return null
   }
 
-  function resync(): void {
+  async function resync(): Promise<void> {
     const ask = ++asks
-    answer.timeLeft(sid.value).then(
-      (pass) => {
-        // a reply without a usable time leaves the local count as it is
-        const at = Date.now()
-        if (closed || pass === null || !setDeadline(ask, pass, at)) return
-        // the new time shows at once, not a tick late; the tick that takes the place of the pending one
-        // is not counted again
-        clearTimeout(timer)
-        const wait = draw(at)
-        recount = timer !== undefined
-        timer = wait === null ? undefined : setTimeout(() => timePass(), wait)
-      },
-      () => undefined,
-    )
+    const r = await answer.timeLeft(sid.value)
+    // a refusal, or a reply without a usable time, leaves the local count as it is
+    const at = Date.now()
+    if (closed || !r.ok || r.value.pass === null || !setDeadline(ask, r.value.pass, at)) return
+    // the new time shows at once, not a tick late; the tick that takes the place of the pending one
+    // is not counted again
+    clearTimeout(timer)
+    const wait = draw(at)
+    recount = timer !== undefined
+    timer = wait === null ? undefined : setTimeout(() => timePass(), wait)
   }
 
   /** One tick (timePass). */
@@ -89,7 +86,7 @@ export function useAnswerSession(opts: SessionOptions = {}) {
     timer = undefined
     if (counter === 0) {
       counter = SHEET_TIMING.resyncEvery
-      resync()
+      void resync()
     }
     const wait = draw(now)
     if (wait !== null) {
@@ -108,69 +105,87 @@ export function useAnswerSession(opts: SessionOptions = {}) {
     opts.onReady?.()
   }
 
+  const paper = useLoad(() => answer.questions(tid.value, iskc.value), {
+    overlay: { title: '' },
+    onValue: addQuestions,
+    onRefusal: () => (questions = 'idle'),
+  })
+
+  function addQuestions(list: ExamQuestion[]): void {
+    if (closed) {
+      questions = 'idle'
+      return
+    }
+    questions = 'done'
+    // each question once: the widget tells questions apart by id
+    const seen = new Set(items.value.map((i) => String(i.questionID)))
+    const rows = list.filter((q) => {
+      if (seen.has(String(q.id))) return false
+      seen.add(String(q.id))
+      return true
+    })
+    items.value.push(...rows.map(toSheetItem))
+    ready()
+  }
+
   function loadQuestions(): void {
     if (questions !== 'idle') return
     questions = 'loading'
-    showLoading({ title: '' })
-    answer.questions(tid.value, iskc.value).then(
-      (list) => {
-        hideLoading()
-        if (closed || !list) {
-          questions = 'idle'
-          return
-        }
-        questions = 'done'
-        // each question once: the widget tells questions apart by id
-        const seen = new Set(items.value.map((i) => String(i.questionID)))
-        const rows = list.filter((q) => {
-          if (seen.has(String(q.id))) return false
-          seen.add(String(q.id))
-          return true
-        })
-        items.value.push(...rows.map(toSheetItem))
-        ready()
+    void paper.reload()
+  }
+
+  /** A session reply with what it was asked with: the room and the ask that orders it against the clock's. */
+  interface Opened {
+    room: string
+    ask: number
+    at: number
+    session: Partial<AnswerSession>
+  }
+
+  // only the latest open's reply counts
+  const opening = useLoad(
+    async (room: string, ask: number): Promise<Result<Opened>> => {
+      const r = await answer.session(room, iskc.value)
+      return r.ok ? { ...r, value: { room, ask, at: Date.now(), session: r.value } } : r
+    },
+    {
+      onValue: take,
+      onRefusal: (r) => {
+        // the server says the session is over or handed in: what was kept of it goes
+        if (!closed && r.kind === 'refused' && r.code !== null) void opts.kept?.dropRoom(examid.value)
       },
-      () => {
-        hideLoading()
-        questions = 'idle'
-      },
-    )
+    },
+  )
+  let current: Opened | null = null
+
+  function take(o: Opened): void {
+    const s = o.session
+    if (closed || s.sid === undefined) return
+    current = o
+    tid.value = s.tid ?? ''
+    sid.value = s.sid
+    const pass = numberOrNull(s.pass)
+    if (pass !== null) setDeadline(o.ask, pass, o.at)
+    else if (deadline === null) setDeadline(o.ask, 0, o.at)
+    clearTimeout(timer)
+    recount = false
+    timePass(o.at)
+    loadQuestions()
+    if (!opts.kept) {
+      bound = true
+      return ready()
+    }
+    opts.kept.bind(o.room, String(s.sid)).then((ok) => {
+      // a later open has been asked for (or answered) since
+      if (!ok || closed || current !== o || opening.state.value !== 'done') return
+      bound = true
+      ready()
+    })
   }
 
   /** Opens (or reopens) the session; only the latest reply counts. */
   function open(): void {
-    const mine = ++opened
-    const ask = ++asks
-    const room = examid.value
-    answer.session(room, iskc.value).then(
-      (o) => {
-        if (closed || mine !== opened) return
-        // the server says the session is over or handed in: what was kept of it goes
-        if (o.status === 'refused') void opts.kept?.dropRoom(room)
-        if (o.status !== 'open') return
-        const s = o.session
-        const at = Date.now()
-        tid.value = s.tid
-        sid.value = s.sid
-        const pass = numberOrNull(s.pass)
-        if (pass !== null) setDeadline(ask, pass, at)
-        else if (deadline === null) setDeadline(ask, 0, at)
-        clearTimeout(timer)
-        recount = false
-        timePass(at)
-        loadQuestions()
-        if (!opts.kept) {
-          bound = true
-          return ready()
-        }
-        opts.kept.bind(room, String(s.sid)).then((ok) => {
-          if (!ok || closed || mine !== opened) return
-          bound = true
-          ready()
-        })
-      },
-      () => undefined,
-    )
+    void opening.reload(examid.value, ++asks)
   }
 
   function stop(): void {

@@ -1,13 +1,13 @@
 // Saving each answer as the member leaves its question, and the one hand-in of the paper.
 // A member's answers are what the contest is about: none may be lost, and the paper goes once.
-import { ref } from 'vue'
+import { computed, shallowRef } from 'vue'
 import * as answer from '@/api/answer'
-import type { HandInOutcome } from '@/api/answer'
+import { tell } from '@/api/call'
 import { useAction } from '@/composables/useAction'
 import { answerText, resultText } from '@/util/answerSheet'
 import { USER_CENTER_ROUTE } from '@/util/routes'
 import { SHEET_TIMING } from '@/util/timing'
-import { hideLoading, pageTimeout, showLoading, showModal, showToast, switchTab, type PageRecord } from '@/platform'
+import { hideLoading, pageTimeout, showLoading, showModal, switchTab, type PageRecord } from '@/platform'
 import type { LeftQuestion, SelectFinish } from '@/util/answerSheetItem'
 import type { KeptPicks } from './useKeptPicks'
 
@@ -37,8 +37,11 @@ export function useHandIn(opts: HandInOptions) {
   /** question id → its latest save; older replies are dropped */
   const latest = new Map<string, SaveRecord>()
   const inflight = new Set<Promise<void>>()
-  /** the code-above-10 prompt is open */
-  const prompting = ref(false)
+  /**
+   * The hand-in's question (the code-above-10 prompt) is open. The action's lock holds meanwhile, but does not
+   * say so, and the back key must wait for the answer.
+   */
+  const confirming = shallowRef(false)
   let closed = false
 
   const wait = (ms: number) => new Promise<void>((resolve) => pageTimeout(opts.page, ms, resolve))
@@ -50,11 +53,11 @@ export function useHandIn(opts: HandInOptions) {
     const isLatest = () => latest.get(id) === rec
     const p: Promise<void> = (outlive ? answer.saveKeepAlive : answer.save)(opts.sid(), id, text).then((o) => {
       rec.pending = false
-      if (o.status === 'lost') rec.failed = isLatest()
-      else if (o.status === 'saved') {
+      if (o.ok) {
         if (isLatest()) answers[id] = text
         opts.kept?.confirm(id, text)
-      } else if (o.code > 10) askToHandIn(o.msg)
+      } else if (o.kind === 'failed') rec.failed = isLatest()
+      else if ((o.code ?? 0) > 10) askToHandIn(o.msg)
     })
     const tracked = p.finally(() => inflight.delete(tracked))
     inflight.add(tracked)
@@ -68,7 +71,7 @@ export function useHandIn(opts: HandInOptions) {
 
   /** Sends, in question order, every kept pick the server has not confirmed and no save of is out. */
   function sendKept(): void {
-    if (closed || state.value === 'done' || !opts.kept) return
+    if (closed || handedIn.value || !opts.kept) return
     for (const [id, text] of opts.kept.unconfirmed(order())) {
       const rec = latest.get(id)
       if (rec?.pending && rec.answer === text) continue
@@ -99,19 +102,18 @@ export function useHandIn(opts: HandInOptions) {
 
   /** The widget's selectFinish. */
   function save(p: SelectFinish): void {
-    if (closed || state.value === 'done') return
+    if (closed || handedIn.value) return
     // a typed answer is kept before its save can be confirmed
     opts.kept?.flush()
     saveLeft(p.currentItem)
   }
 
-  function askToHandIn(msg: string): void {
-    if (prompting.value || closed || state.value !== 'idle') return
-    prompting.value = true
-    showModal({ content: msg, confirmText: '确定交卷', showCancel: true }).then(({ confirm }) => {
-      prompting.value = false
-      if (confirm) void handIn(0)
-    })
+  async function askToHandIn(msg: string): Promise<void> {
+    if (closed) return
+    const cur = opts.current()
+    if (!cur) return
+    await handing.run(cur, 0, msg)
+    confirming.value = false
   }
 
   /**
@@ -119,7 +121,9 @@ export function useHandIn(opts: HandInOptions) {
    * have settled, no sooner than minDelay and no later than the limit after the press.
    */
   const handing = useAction(
-    async (cur: SelectFinish, minDelay: number) => {
+    // `ask`: the server's words that call for the hand-in, confirmed first ('' for the member's own tap)
+    async (cur: SelectFinish, minDelay: number, _ask: string) => {
+      confirming.value = false
       showLoading({ title: '', mask: true })
       opts.kept?.flush()
       const soonest = wait(minDelay)
@@ -136,43 +140,50 @@ export function useHandIn(opts: HandInOptions) {
       await soonest
       // the page has gone: the paper is not sent from a closed page
       if (closed) return new Promise<never>(() => undefined)
-      try {
-        // every answer the member gave, whether or not its save was confirmed
-        return await answer.submit(opts.sid(), opts.cid(), { ...answers, ...opts.kept?.texts() })
-      } finally {
-        hideLoading()
-      }
+      // every answer the member gave, whether or not its save was confirmed
+      const r = await answer.submit(opts.sid(), opts.cid(), { ...answers, ...opts.kept?.texts() })
+      hideLoading()
+      return r
     },
     {
+      confirm: (_cur, _delay, ask) => {
+        if (!ask) return null
+        confirming.value = true
+        return { content: ask, confirmText: '确定交卷', showCancel: true }
+      },
       showMsg: false,
-      onRefusal: (o) => showToast({ title: o.msg || '网络错误', icon: 'none' }),
+      onRefusal: tell,
       onSuccess: (o) => {
         opts.kept?.end()
-        showModal({ content: resultText((o as HandInOutcome).result), showCancel: false }).then(() => {
+        showModal({ content: resultText(o.value), showCancel: false }).then(() => {
           switchTab(USER_CENTER_ROUTE).catch(() => undefined)
         })
       },
     },
   )
   const state = handing.state
+  const sending = handing.sending
+  const handedIn = computed(() => state.value === 'done')
+  /** no hand-in is out or made: the answers still go as the member gives them */
+  const answering = computed(() => !sending.value && !handedIn.value)
 
   async function handIn(minDelay: number = SHEET_TIMING.handInDelay): Promise<void> {
-    if (closed || state.value !== 'idle') return
+    if (closed) return
     const cur = opts.current()
-    if (cur) await handing.run(cur, minDelay)
+    if (cur) await handing.run(cur, minDelay, '')
   }
 
   /** The page is hidden (the app in the background, or a reload or a closed tab on the way). */
   function hide(): void {
-    if (!closed && state.value === 'idle') sendAway()
+    if (!closed && answering.value) sendAway()
   }
 
   /** The page goes away. */
   function leave(): void {
-    if (state.value === 'idle') sendAway()
-    else if (state.value === 'sending') hideLoading()
+    if (answering.value) sendAway()
+    else if (sending.value) hideLoading()
     closed = true
   }
 
-  return { state, prompting, save, handIn, hide, leave, sendKept, answers }
+  return { state, sending, answering, confirming, save, handIn, hide, leave, sendKept, answers }
 }

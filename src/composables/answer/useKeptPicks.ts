@@ -8,6 +8,8 @@ import { keptKey, memberTag, readKept, type KeptPick } from '@/util/answerSheetK
 import type { AnswerSheetItem, AnswerValue } from '@/util/answerSheetItem'
 import { storedToken } from '@/util/session'
 import { SHEET_TIMING } from '@/util/timing'
+import type { Success } from '@/api/call'
+import { useLoad } from '@/composables/useLoad'
 
 export type KeptPicks = ReturnType<typeof useKeptPicks>
 
@@ -20,7 +22,6 @@ export function useKeptPicks() {
   const seen = new Map<string, AnswerValue>()
   const typing = new Map<string, ReturnType<typeof setTimeout>>()
   let who: { token: string; tag: Promise<string> } | null = null
-  let binding = 0
   let ended = false
   let closed = false
 
@@ -39,6 +40,9 @@ export function useKeptPicks() {
     return who.tag
   }
 
+  // the member part for a bind or a drop; a later one's takes over from an earlier one still out
+  const tagging = useLoad(async (): Promise<Success<string>> => ({ ok: true, value: await memberPart(), msg: '' }))
+
   function stored() {
     return key ? readKept(getStorageSync(key)) : null
   }
@@ -55,10 +59,9 @@ export function useKeptPicks() {
 
   /** Takes up the picks kept for this session of the room; those of any other session are dropped. */
   async function bind(room: string, session: string): Promise<boolean> {
-    const mine = ++binding
-    const tag = await memberPart()
-    if (mine !== binding || ended) return false
-    const k = keptKey(tag, room)
+    const tag = await tagging.reload()
+    if (!tag?.ok || ended) return false
+    const k = keptKey(tag.value, room)
     // picks made before the first binding are this visit's own and stay
     if (key !== '' && (k !== key || session !== sid)) picks.clear()
     key = k
@@ -78,9 +81,9 @@ export function useKeptPicks() {
 
   /** The server refused the room's session (over, handed in): its kept picks go. */
   async function dropRoom(room: string): Promise<void> {
-    const mine = ++binding
-    const k = keptKey(await memberPart(), room)
-    if (mine !== binding) return
+    const tag = await tagging.reload()
+    if (!tag?.ok) return
+    const k = keptKey(tag.value, room)
     removeStorageSync(k)
     if (k === key) picks.clear()
   }

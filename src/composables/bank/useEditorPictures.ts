@@ -22,10 +22,10 @@ export async function insertPictures(sink: () => PictureSink | null, target: ban
   showLoading({ title: UPLOADING, mask: false })
   let inserted = 0
   for (const f of files) {
-    const src = await bank.uploadImage(target, f, f.name)
+    const stored = await bank.uploadImage(target, f, f.name)
     const box = sink()
-    if (src && box) {
-      box.insertImage({ src: img(src), alt: '图片' })
+    if (stored.ok && box) {
+      box.insertImage({ src: img(stored.value), alt: '图片' })
       inserted++
     }
   }

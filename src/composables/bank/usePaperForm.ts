@@ -3,6 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import * as bank from '@/api/bank'
 import type { PaperDetail, PaperForm, QuestionRow } from '@/api/bank'
+import { useLoad } from '@/composables/useLoad'
 import { asRecord, toNumber, toText } from '@/util/reply'
 
 /** Question types in their order: single, multiple, true/false, fill-in. */
@@ -29,23 +30,23 @@ export function usePaperForm() {
   const candidates = reactive<QuestionRow[][]>([[], [], [], []])
   const red = ref('')
   const counts = computed(() => slots.map((l) => l.length))
-  // replies for an earlier bank are dropped
-  let bankGen = 0
-
-  function setBank(istk: string): void {
-    form.istk = istk
-    const mine = ++bankGen
-    slots.forEach((l) => l.splice(0))
-    ID_KEYS.forEach((_, t) => {
-      bank.candidates(istk, t + 1).then((rows) => {
-        if (mine !== bankGen || !rows) return
+  // one load per type: replies for an earlier bank are dropped
+  const candidateLoads = ID_KEYS.map((_, t) =>
+    useLoad((istk: string) => bank.candidates(istk, t + 1), {
+      onValue: (rows) => {
         candidates[t] = rows
         const found = stored[t]
           .map((id) => rows.find((r) => toText(r.id) === toText(id)))
           .filter((r): r is QuestionRow => !!r)
         slots[t] = found.map((r) => ({ id: r.id, title_subject: toText(r.title_subject) }))
-      }, () => undefined)
-    })
+      },
+    }),
+  )
+
+  function setBank(istk: string): void {
+    form.istk = istk
+    slots.forEach((l) => l.splice(0))
+    candidateLoads.forEach((l) => void l.reload(istk))
   }
 
   function load(d: PaperDetail): void {

@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { getApp, onLoad } from '@/platform'
 import * as exam from '@/api/exam'
-import type { AgreementText, EntryState, ExamRoom, GrowthRuleRow, RoomMedalGroup } from '@/api/exam'
+import type { AgreementText, EntryState, ExamDetail, ExamRoom, GrowthRuleRow, RoomMedalGroup } from '@/api/exam'
+import { useLoad } from '@/composables/useLoad'
 import * as member from '@/api/member'
 import type { UserInfo } from '@/api/member'
 import { storedToken } from '@/util/session'
@@ -38,80 +39,71 @@ export function useExamIntro() {
     audioSettled: false,
     daxieyi: { title: '', content: '' },
   })
-  // a later show's replies win over an earlier one's that arrive late
-  let seq = 0
-
   onLoad((q) => {
     s.examid = toText(q.examid)
     s.iskc = toText(q.iskc) || '1'
-    if (storedToken()) getList()
+    if (storedToken()) void getList()
   })
 
-  function getList(): void {
-    exam.medalGroups(s.examid, s.iskc).then((groups) => s.groups.push(...groups)).catch(() => undefined)
+  async function getList(): Promise<void> {
+    const r = await exam.medalGroups(s.examid, s.iskc)
+    if (r.ok) s.groups.push(...r.value)
   }
+
+  // each read drops the late replies of an earlier show's; the details of a room follow its own reply
+  const detail = useLoad(() => exam.detail(s.examid, s.iskc), {
+    onValue: showRoom,
+    onRefusal: () => {
+      s.waiting = false
+      // the client has said why; with no room yet the page says what is missing
+      if (!s.room) s.unreadable = true
+      s.audioSettled = true
+    },
+  })
+  const facts = useLoad((room: ExamRoom) => exam.paperFacts(room.id, s.iskc, room.test_paper_id ?? ''), {
+    onValue: (d) => {
+      s.dttime = toText(d.time)
+      s.manfen = toText(d.point)
+    },
+  })
+  const rules = useLoad((room: ExamRoom) => exam.growthRules(room.id, s.iskc), {
+    onValue: (r) => {
+      s.rankRules = r.rank
+      s.scoreRules = r.score
+    },
+  })
+  const audio = useLoad((room: ExamRoom) => exam.audioPath(room.audio ?? ''), {
+    onValue: (path) => {
+      if (path) s.audiosrc = getApp().globalData.domain2 + path
+      s.audioSettled = true
+    },
+    onRefusal: () => (s.audioSettled = true),
+  })
 
   function getExamDetail(): void {
-    const mine = ++seq
     s.audioSettled = false
     if (!s.room) s.waiting = true
-    exam.detail(s.examid, s.iskc).then(
-      ({ room, test, advertisingopen }) => {
-        if (mine !== seq) return
-        s.waiting = false
-        if (!room) {
-          if (!s.room) s.unreadable = true
-          s.audioSettled = true
-          return
-        }
-        s.unreadable = false
-        s.advertisingopen = advertisingopen
-        s.room = room
-        s.showTc = is(room.istc, 1)
-        s.test = test
-        s.jianjie = withCheckBoxes(bqImgUrl(toText(room.jianjie)))
-        s.isbegin = Date.now() >= toNumber(room.starttime, 0) * 1000
-        s.nobeginTip = !s.isbegin
-        loadDetails(room, mine)
-      },
-      () => {
-        if (mine !== seq) return
-        s.waiting = false
-        // the client has said why; with no room yet the page says what is missing
-        if (!s.room) s.unreadable = true
-        s.audioSettled = true
-      },
-    )
+    void detail.reload()
   }
 
-  function loadDetails(room: ExamRoom, mine: number): void {
-    // a later show's reads have taken over
-    const stale = () => mine !== seq
-    exam
-      .paperFacts(room.id, s.iskc, room.test_paper_id ?? '')
-      .then((d) => {
-        if (!d || stale()) return
-        s.dttime = toText(d.time)
-        s.manfen = toText(d.point)
-      })
-      .catch(() => undefined)
-    exam
-      .growthRules(room.id, s.iskc)
-      .then((rules) => {
-        if (stale()) return
-        s.rankRules = rules.rank
-        s.scoreRules = rules.score
-      })
-      .catch(() => undefined)
-    exam
-      .audioPath(room.audio ?? '')
-      .then((path) => {
-        if (path && !stale()) s.audiosrc = getApp().globalData.domain2 + path
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (!stale()) s.audioSettled = true
-      })
+  function showRoom({ room, test, advertisingopen }: ExamDetail): void {
+    s.waiting = false
+    if (!room) {
+      if (!s.room) s.unreadable = true
+      s.audioSettled = true
+      return
+    }
+    s.unreadable = false
+    s.advertisingopen = advertisingopen
+    s.room = room
+    s.showTc = is(room.istc, 1)
+    s.test = test
+    s.jianjie = withCheckBoxes(bqImgUrl(toText(room.jianjie)))
+    s.isbegin = Date.now() >= toNumber(room.starttime, 0) * 1000
+    s.nobeginTip = !s.isbegin
+    void facts.reload(room)
+    void rules.reload(room)
+    void audio.reload(room)
   }
 
   function loadUser(): void {
@@ -123,14 +115,10 @@ export function useExamIntro() {
       .catch(() => undefined)
   }
 
-  function loadAgreements(): void {
-    exam
-      .agreements()
-      .then((d) => {
-        const x = asRecord<AgreementText>(d?.daxieyi)
-        if (x) s.daxieyi = { title: toText(x.title), content: toText(x.content) }
-      })
-      .catch(() => undefined)
+  async function loadAgreements(): Promise<void> {
+    const r = await exam.agreements()
+    const x = r.ok ? asRecord<AgreementText>(r.value.daxieyi) : null
+    if (x) s.daxieyi = { title: toText(x.title), content: toText(x.content) }
   }
 
   return { s, getList, getExamDetail, loadUser, loadAgreements }

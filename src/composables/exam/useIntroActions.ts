@@ -4,17 +4,18 @@ import { ref } from 'vue'
 import { navigateTo, pageTimeout, routeUrl, showToast, usePage } from '@/platform'
 import * as exam from '@/api/exam'
 import type { PayType } from '@/api/exam'
-import { outcome, type Outcome } from '@/util/reply'
+import type { Success } from '@/api/call'
 import { ANSWER_SHEET_ROUTE } from '@/util/routes'
 import { JOIN_FOLLOW_DELAY } from '@/util/timing'
 import { useAction } from '@/composables/useAction'
+import { useOnce } from '@/composables/useOnce'
 import { balancePrecheck, pointsPrecheck } from '@/composables/useBalancePrecheck'
 import type { useExamIntro } from './useExamIntro'
 
 type Intro = ReturnType<typeof useExamIntro>['s']
 
-// a page that opened counts as the action's success
-const OPENED = outcome({ code: 1 })
+// refuses a tap without a word of its own: the precheck has spoken, or opened the recharge page
+const PRECHECKED = { title: '' }
 
 export function useIntroActions(s: Intro) {
   const page = usePage()
@@ -24,7 +25,7 @@ export function useIntroActions(s: Intro) {
   const roomId = () => s.room?.id ?? ''
   const info = () => s.userinfo as Record<string, unknown> | null
   // the server's words on success, as on a refusal
-  const say = (o: Outcome) => showToast({ title: o.msg, icon: 'none' })
+  const say = (o: Success<unknown>) => showToast({ title: o.msg, icon: 'none' })
 
   const pwd = useAction((typed: string) => exam.checkPassword(roomId(), s.iskc, typed), {
     onSuccess: (o) => {
@@ -33,12 +34,18 @@ export function useIntroActions(s: Intro) {
     },
   })
   const join = useAction((payType: PayType) => exam.join(roomId(), s.iskc, payType), {
+    check: (payType) => {
+      if (!s.room) return PRECHECKED
+      if (payType === 1 && !balancePrecheck(info(), s.room.signup_cost)) return PRECHECKED
+      if (payType === 2 && !pointsPrecheck(info(), s.room.need_score)) return PRECHECKED
+    },
     onSuccess: (o) => {
       say(o)
       pageTimeout(page, JOIN_FOLLOW_DELAY, openSheet)
     },
   })
   const buy = useAction(() => exam.buyAnswers(roomId(), s.iskc), {
+    check: () => (!s.room || !balancePrecheck(info(), s.room.daansf) ? PRECHECKED : ''),
     onSuccess: (o) => {
       say(o)
       pageTimeout(page, JOIN_FOLLOW_DELAY, () => {
@@ -47,7 +54,7 @@ export function useIntroActions(s: Intro) {
     },
   })
   // a second tap while the sheet is being opened would stack a second sheet
-  const enter = useAction(() => navigateTo(routeUrl(ANSWER_SHEET_ROUTE, { examid: roomId(), iskc: s.iskc })).then(() => OPENED))
+  const enter = useOnce()
 
   function joinmerexamyz(typed: string): void {
     if (ispwdOk.value) return
@@ -55,18 +62,14 @@ export function useIntroActions(s: Intro) {
   }
 
   function openSheet(): void {
-    void enter.run()
+    void enter.run(() => navigateTo(routeUrl(ANSWER_SHEET_ROUTE, { examid: roomId(), iskc: s.iskc })))
   }
 
   function joinexam(payType: PayType): void {
-    if (join.state.value !== 'idle' || !s.room) return
-    if (payType === 1 && !balancePrecheck(info(), s.room.signup_cost)) return
-    if (payType === 2 && !pointsPrecheck(info(), s.room.need_score)) return
     void join.run(payType)
   }
 
   function daansfkk(): void {
-    if (buy.state.value !== 'idle' || !s.room || !balancePrecheck(info(), s.room.daansf)) return
     void buy.run()
   }
 
@@ -77,5 +80,5 @@ export function useIntroActions(s: Intro) {
     enter.unlock()
   }
 
-  return { pwdState: pwd.state, joinState: join.state, buyState: buy.state, ispwdOk, joinmerexamyz, joinexam, daansfkk, openSheet, unlock }
+  return { pwdSending: pwd.sending, joinSending: join.sending, buySending: buy.sending, ispwdOk, joinmerexamyz, joinexam, daansfkk, openSheet, unlock }
 }

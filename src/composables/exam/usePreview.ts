@@ -2,6 +2,8 @@
 import { reactive } from 'vue'
 import { onLoad } from '@/platform'
 import type { ExamPreview, PreviewQuestion } from '@/api/exam'
+import type { Result } from '@/api/call'
+import { useLoad } from '@/composables/useLoad'
 import { toList, toNumber, toText } from '@/util/reply'
 
 const record = (v: unknown): Record<string, any> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, any>) : {})
@@ -20,7 +22,7 @@ export function countLine(type: unknown, nx: unknown): string {
 }
 
 /** `load` is the API read of the list: exam.questions or exam.answers. */
-export function usePreview(load: (id: string, iskc: string) => Promise<ExamPreview | null>) {
+export function usePreview(load: (id: string, iskc: string) => Promise<Result<ExamPreview>>) {
   const s = reactive({
     examid: '0',
     iskc: '1',
@@ -34,30 +36,28 @@ export function usePreview(load: (id: string, iskc: string) => Promise<ExamPrevi
     unreadable: false,
   })
 
-  function getExaming(): void {
+  const preview = useLoad(() => load(s.examid, s.iskc), {
+    onValue: (d) => {
+      s.unreadable = false
+      s.list = toList<PreviewQuestion>(d.list).filter((q) => q && typeof q === 'object')
+      s.nx = record(d.nx)
+      s.title = countLine(d.type, d.nx)
+    },
+    // the client has said why, or the reply held no list; the list's place says the questions are missing
+    onRefusal: () => (s.unreadable = true),
+  })
+
+  async function getExaming(): Promise<void> {
     s.loading = true
-    load(s.examid, s.iskc)
-      .then((raw) => {
-        s.unreadable = !raw
-        const d = record(raw) as ExamPreview
-        s.list = toList<PreviewQuestion>(d.list).filter((q) => q && typeof q === 'object')
-        s.nx = record(d.nx)
-        s.title = countLine(d.type, d.nx)
-      })
-      .catch(() => {
-        // the client has said why; the list's place says the questions are missing
-        s.unreadable = true
-      })
-      .finally(() => {
-        s.loading = false
-      })
+    await preview.reload()
+    s.loading = false
   }
 
   onLoad((q) => {
     if (q.examid) s.examid = q.examid
     if (q.iskc) s.iskc = q.iskc
     if (q.isanswer) s.isanswer = q.isanswer
-    getExaming()
+    void getExaming()
   })
 
   return { s }

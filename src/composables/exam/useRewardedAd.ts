@@ -19,7 +19,7 @@ export function useRewardedAd(adpid: string) {
     if (!watching) return
     watching = false
     const full = !!res?.isEnded
-    if (full) exam.claimAdPoint().catch(() => undefined)
+    if (full) void exam.claimAdPoint()
     pageTimeout(page, AD_RESULT_DELAY, () => {
       showToast({ title: '激励视频' + (full ? '成功' : '未') + '播放完毕', icon: 'none', duration: 10000, position: 'bottom' })
     })
@@ -46,17 +46,14 @@ export function useRewardedAd(adpid: string) {
   async function show(): Promise<void> {
     if (!ad || state.loading) return
     watching = true
+    const unit = ad
     try {
-      await ad.show()
-    } catch {
-      try {
-        await ad.load()
-        await ad.show()
-      } catch (e) {
-        watching = false
-        const err = (e ?? {}) as { errMsg?: string; message?: string }
-        showToast({ title: err.errMsg || err.message || '', icon: 'none', duration: 5000, position: 'bottom' })
-      }
+      // a unit not loaded yet (or spent) is loaded once more
+      await unit.show().catch(() => unit.load().then(() => unit.show()))
+    } catch (e) {
+      watching = false
+      const err = (e ?? {}) as { errMsg?: string; message?: string }
+      showToast({ title: err.errMsg || err.message || '', icon: 'none', duration: 5000, position: 'bottom' })
     }
   }
 

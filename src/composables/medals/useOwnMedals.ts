@@ -1,10 +1,12 @@
 // The own-medal library: the company, the medal rows with their rules, the tick, the renewal. Each of the
 // four loads writes only its own part; a reload drops replies of the loads before it.
-import { computed, onBeforeUnmount, reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { hideToast, navigateTo, showToast } from '@/platform'
+import { refusal } from '@/api/call'
 import * as medals from '@/api/medals'
 import * as member from '@/api/member'
 import { useAction } from '@/composables/useAction'
+import { useLoad } from '@/composables/useLoad'
 import { balancePrecheck } from '@/composables/useBalancePrecheck'
 import { useTimers } from '@/composables/useCountdown'
 import { useLater } from '@/composables/useLater'
@@ -36,6 +38,9 @@ function slotFrom(pm: medals.GrowthRule | undefined, fs: medals.GrowthRule | und
   }
 }
 
+/** A tap that sent nothing and has nothing more to say. */
+const NOT_SENT = refusal('refused', { told: true })
+
 export const medalId = (m: medals.Medal | undefined) => toText(m?.id)
 
 export function useOwnMedals() {
@@ -55,14 +60,6 @@ export function useOwnMedals() {
   const userInfo = ref<Record<string, unknown> | null>(null)
   const { later } = useLater()
   const { every } = useTimers()
-  let loads = 0
-  let closed = false
-  // replies that come after the page has closed start nothing (no countdown, no reload)
-  onBeforeUnmount(() => {
-    closed = true
-    loads++
-  })
-
   const ticked = computed(() => rows.value.find((m) => medalId(m) === tickedId.value) ?? null)
   const slots = (k: number) => (rules[k] ??= [emptySlot(), emptySlot()])
 
@@ -70,21 +67,18 @@ export function useOwnMedals() {
     for (const m of rows.value) if (toNumber(m.count_down) > 0) m.count_down = toNumber(m.count_down) - 1
   }
 
-  function load(): void {
-    if (closed) return
-    const mine = ++loads
-    const current = () => mine === loads
-    const ignore = () => undefined
-    medals.checkCompany().then((c) => {
-      if (!current()) return
+  // four loads in flight together, each writing only its own part; a reload drops the replies before it
+  const companyLoad = useLoad(medals.checkCompany, {
+    onValue: (c) => {
       company.iscompany = c.iscompany
-      if (!c.ok) return
+      if (!c.known) return
       company.name = toText(c.company)
       company.parent_id = toText(c.parent_id)
       company.locked = true
-    }, ignore)
-    medals.ownMedals().then((list) => {
-      if (!current() || !list) return
+    },
+  })
+  const medalsLoad = useLoad(medals.ownMedals, {
+    onValue: (list) => {
       rows.value = list
       list.forEach((m, k) => {
         const [pm1, pm2] = Array.isArray(m.pmlist) ? m.pmlist : []
@@ -94,9 +88,13 @@ export function useOwnMedals() {
       // a ticked medal that is gone or closed is no choice any more
       if (!ticked.value || isSet(ticked.value.disabled)) tickedId.value = ''
       every('countdown', tick)
-    }, ignore)
-    medals.levelFlags().then((list) => { if (current() && list) flags.value = list }, ignore)
-    medals.packages().then((list) => { if (current() && list) packages.value = list }, ignore)
+    },
+  })
+  const flagsLoad = useLoad(medals.levelFlags, { onValue: (list) => void (flags.value = list) })
+  const packagesLoad = useLoad(medals.packages, { onValue: (list) => void (packages.value = list) })
+
+  function load(): void {
+    for (const l of [companyLoad, medalsLoad, flagsLoad, packagesLoad]) void l.reload()
   }
 
   async function fetchMember(): Promise<void> {
@@ -112,41 +110,33 @@ export function useOwnMedals() {
     })
   }
 
-  const companySave = useAction((name: string) => medals.saveCompany(name), {
+  const companySave = useAction(() => medals.saveCompany(company.name), {
+    check: () => (company.name.trim() ? '' : '请输入公司名称后保存'),
     // the save counts only with the company's id in the reply
-    success: (o) => o.ok && isSet(o.reply.parent_id),
-    onSuccess: (o) => {
+    success: (s) => isSet(s.value.parent_id),
+    onSuccess: (s) => {
       showToast({ title: '保存成功', icon: 'success', duration: MEDAL_RELOAD_DELAY })
       company.iscompany = false
       company.locked = true
-      company.parent_id = toText(o.reply.parent_id)
+      company.parent_id = toText(s.value.parent_id)
     },
   })
+  const saveCompany = () => void companySave.run()
 
-  function saveCompany(): void {
-    if (companySave.state.value !== 'idle') return
-    if (!company.name.trim()) return showToast({ title: '请输入公司名称后保存', icon: 'none' })
-    void companySave.run(company.name)
-  }
-
-  const nameSave = useAction((id: string, name: string, parent: string) => medals.saveName(id, name, parent), {
-    onSuccess: (o) => {
-      showToast({ title: o.msg || '保存成功', icon: 'success', duration: MEDAL_RELOAD_DELAY })
+  const nameOf = (k: number) => (medalId(rows.value[k]) ? toText(rows.value[k]?.name) : toText(newNames[k]))
+  const nameSave = useAction((k: number) => medals.saveName(medalId(rows.value[k]), nameOf(k), company.parent_id), {
+    check: (k) => {
+      if (!company.parent_id) return '请先输入公司名称'
+      if (!nameOf(k).trim()) return '请输入勋章名称后保存'
+      // a new medal gets its id by the reload, whatever the reply
+      if (!medalId(rows.value[k])) reloadLater(() => nameSave.unlock())
+    },
+    onSuccess: (s) => {
+      showToast({ title: s.msg || '保存成功', icon: 'success', duration: MEDAL_RELOAD_DELAY })
       reloadLater(() => nameSave.unlock())
     },
   })
-
-  function saveName(k: number): void {
-    if (nameSave.state.value !== 'idle') return
-    if (!company.parent_id) return showToast({ title: '请先输入公司名称', icon: 'none' })
-    const row = rows.value[k]
-    const id = medalId(row)
-    const name = id ? toText(row?.name) : toText(newNames[k])
-    if (!name.trim()) return showToast({ title: '请输入勋章名称后保存', icon: 'none' })
-    // a new medal gets its id by the reload, whatever the reply
-    if (!id) reloadLater(() => nameSave.unlock())
-    void nameSave.run(id, name, company.parent_id)
-  }
+  const saveName = (k: number) => void nameSave.run(k)
 
   function addRow(): void {
     rows.value.push({})
@@ -189,9 +179,14 @@ export function useOwnMedals() {
     navigateTo(`/pages/fbkc/djmc/djmc?fenleiid=${encodeURIComponent(medalId(row))}`).catch(() => undefined)
   }
 
-  const renewal = useAction((xzid: string, xzsf: number) => medals.renew(xzid, xzsf), {
-    onSuccess: (o) => {
-      if (o.msg) showToast({ title: o.msg, icon: 'none' })
+  const renewal = useAction(() => {
+    const pack = packages.value[chosen.value]
+    // until the member's record has come, or short of the price (the recharge page opens), nothing is sent
+    if (!pack || !balancePrecheck(userInfo.value, pack.money)) return Promise.resolve(NOT_SENT)
+    return medals.renew(renewId.value, chosen.value)
+  }, {
+    onSuccess: (s) => {
+      if (s.msg) showToast({ title: s.msg, icon: 'none' })
       later('renew', MEDAL_RENEW_DELAY, () => {
         panel.value = false
         renewal.unlock()
@@ -200,14 +195,10 @@ export function useOwnMedals() {
     },
   })
 
-  function pay(): void {
-    if (renewal.state.value !== 'idle') return
-    const pack = packages.value[chosen.value]
-    if (!pack || !balancePrecheck(userInfo.value, pack.money)) return
-    void renewal.run(renewId.value, chosen.value)
-  }
+  const pay = () => void renewal.run()
 
-  const rulesSave = useAction((lists: medals.GrowthRuleLists) => medals.saveRules(lists), {
+  const rulesSave = useAction(() => medals.saveRules(ruleLists()), {
+    check: missingRule,
     onSuccess: () => {
       showToast({ title: '保存成功', icon: 'success', duration: MEDAL_RELOAD_DELAY })
       reloadLater(() => rulesSave.unlock())
@@ -225,10 +216,7 @@ export function useOwnMedals() {
     return ''
   }
 
-  function saveRules(): void {
-    if (rulesSave.state.value !== 'idle') return
-    const msg = missingRule()
-    if (msg) return showToast({ title: msg, icon: 'none' })
+  function ruleLists(): medals.GrowthRuleLists {
     const lists: medals.GrowthRuleLists = { pmqi: [], pmwei: [], pmcsren: [], pmhval: [], fsqi: [], fswei: [], fscsren: [], fshval: [], xunzhang: [], pmid: [], fsid: [] }
     rows.value.forEach((row, k) => {
       for (const slot of slots(k)) {
@@ -239,8 +227,9 @@ export function useOwnMedals() {
         lists.fsid.push(slot.fsid)
       }
     })
-    void rulesSave.run(lists)
+    return lists
   }
+  const saveRules = () => void rulesSave.run()
 
   const handBack = () => (ticked.value ? { zsxzid: medalId(ticked.value), zsxzname: toText(ticked.value.name) } : null)
 

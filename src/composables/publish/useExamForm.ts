@@ -1,13 +1,12 @@
 // State and actions of the exam room form, shared by the publish tab and the edit form.
 import { reactive } from 'vue'
-import { showToast } from '@/platform'
 import * as publish from '@/api/publish'
 import type { ExamRoomForm, PaperEntry } from '@/api/publish'
 import { useAction } from '@/composables/useAction'
 import { useContentSuccess } from '@/composables/useContentSuccess'
 import { useLater } from '@/composables/useLater'
-import { followReplyType, refusalType } from '@/composables/replyType'
-import { is, isSet, type Outcome } from '@/util/reply'
+import { useLoad } from '@/composables/useLoad'
+import { is, isSet } from '@/util/reply'
 import { CONTENT_SUCCESS_DELAY, DEFAULT_ROOM_LENGTH } from '@/util/timing'
 import { body, defaultTimes, editRoomForm, firstFault, fromDetail, newRoomForm, winners, type FormMode } from './examForm'
 
@@ -28,22 +27,18 @@ export function useExamForm(mode: FormMode) {
 
   // Each source change drops the replies of the sources before it. The paper the form holds (the edit
   // form's stored one) is picked again whenever its source lists it.
-  let paperSeq = 0
-  async function loadPapers(issj: string): Promise<void> {
-    const mine = ++paperSeq
+  const paperLoad = useLoad((issj: string) => publish.papers(issj), {
+    onValue: (list) => {
+      paper.list = list
+      if (!isSet(form.test_paper_id)) return
+      const stored = list.find((p) => String(p.id) === String(form.test_paper_id))
+      if (stored) paper.picked = { id: stored.id, name: stored.name }
+    },
+  })
+  function loadPapers(issj: string): void {
     paper.picked = { ...NO_PAPER }
     paper.list = []
-    let list: PaperEntry[] | null = null
-    try {
-      list = await publish.papers(issj)
-    } catch {
-      // the request client has told the member
-    }
-    if (mine !== paperSeq || !list) return
-    paper.list = list
-    if (!isSet(form.test_paper_id)) return
-    const stored = list.find((p) => String(p.id) === String(form.test_paper_id))
-    if (stored) paper.picked = { id: stored.id, name: stored.name }
+    void paperLoad.reload(issj)
   }
 
   /** The paper source radio (`getSelectSj`). */
@@ -78,9 +73,11 @@ export function useExamForm(mode: FormMode) {
   }
 
   /** The balance and the agreements, neither waiting for the other. */
+  const balanceLoad = useLoad(publish.availableBalance, { onValue: (b) => void (texts.balance = b) })
+  const agreementsLoad = useLoad(publish.agreements, { onValue: (a) => void Object.assign(texts, a) })
   function loadTexts(): void {
-    publish.balance().then((b) => (texts.balance = b ?? ''), () => undefined)
-    publish.agreements().then((a) => Object.assign(texts, a), () => undefined)
+    void balanceLoad.reload()
+    void agreementsLoad.reload()
   }
 
   /** Times still empty get the defaults; a time already picked stays. */
@@ -91,44 +88,36 @@ export function useExamForm(mode: FormMode) {
   }
 
   /** The edit form's room: every value in one step, then the papers of its source with the stored one picked. */
-  async function loadRoom(id: string): Promise<void> {
+  const roomLoad = useLoad((id: string) => publish.room(id), {
+    onValue: (detail) => {
+      Object.assign(form, fromDetail(detail))
+      if (form.issj) loadPapers(form.issj)
+    },
+  })
+  function loadRoom(id: string): Promise<unknown> {
     form.id = id
-    let detail: Awaited<ReturnType<typeof publish.room>> = null
-    try {
-      detail = await publish.room(id)
-    } catch {
-      return
-    }
-    if (!detail) return
-    Object.assign(form, fromDetail(detail))
-    if (form.issj) void loadPapers(form.issj)
+    return roomLoad.reload(id)
   }
 
-  // the forms follow a refusal for want of balance, and no other type
-  const follow = (type: string) => type === 'notbalance' && followReplyType(type)
-  const action = useAction((sent: ExamRoomForm) => (mode === 'publish' ? publish.publish(sent) : publish.save(sent)), {
+  /** `handSubmit`: the checks in order, the first failure as a toast, else one request. */
+  const action = useAction(() => {
+    const sent = body(form, mode)
+    return mode === 'publish' ? publish.publish(sent) : publish.save(sent)
+  }, {
+    check: () => {
+      form.test_paper_id = paper.picked.id
+      form.app = ''
+      return firstFault(form, mode, ui.readme)
+    },
+    // the forms follow a refusal for want of balance, and no other type
+    follow: ['notbalance'],
     onSuccess: () => {
       succeed('发布成功', mode === 'edit' ? 1 : 0)
       // the publish tab stays: once the toast has ended the same form may publish another room
       if (mode === 'publish') later('unlock', CONTENT_SUCCESS_DELAY, () => action.unlock())
     },
-    onRefusal: (o: Outcome) => void follow(o.type),
-    // a code-0 refusal arrives here, after the request client's toast
-    onFailure: (err) => void follow(refusalType(err)),
   })
-
-  /** `handSubmit`: the checks in order, the first failure as a toast, else one request. */
-  function handSubmit(): void {
-    if (action.state.value !== 'idle') return
-    form.test_paper_id = paper.picked.id
-    form.app = ''
-    const fault = firstFault(form, mode, ui.readme)
-    if (fault) {
-      showToast({ title: fault, icon: 'none' })
-      return
-    }
-    void action.run(body(form, mode))
-  }
+  const handSubmit = () => void action.run()
 
   return {
     mode, form, paper, texts, ui, action,

@@ -1,9 +1,10 @@
 // What the Q&A pages share: the board key from a query, the option text, the bounty as shown, the
-// recharge page on too little balance.
+// refusal types its paid actions follow, and how a load's refusal is worded.
+import { showToast } from '@/platform'
 import { fenOrNull } from '@/util/money'
 import type { BoardKey } from '@/api/qa'
-import { followReplyType, refusalType } from '@/composables/replyType'
-import type { Outcome } from '@/util/reply'
+import type { Refusal } from '@/api/call'
+import type { RefusalType } from '@/composables/replyType'
 
 const DEFAULTS: BoardKey = { rid: '0', iskc: '1', istk: '1', id: '0', opt: '' }
 
@@ -31,11 +32,10 @@ export function bountyText(money: unknown): string {
   return fen === null ? '' : String(fen / 100)
 }
 
-// asking and rush-answering follow a refusal for want of balance, and no other type
-const followNotBalance = (type: string) => void (type === 'notbalance' && followReplyType(type))
+/** Asking, rush-answering and paying to read open the recharge page for want of balance, and follow no other type. */
+export const FOLLOW_BALANCE: readonly RefusalType[] = ['notbalance']
 
-/** useAction handlers that open the recharge page on a "notbalance" refusal, however it arrives. */
-export const rechargeOnNotBalance = {
-  onRefusal: (o: Outcome) => followNotBalance(o.type),
-  onFailure: (err: unknown) => followNotBalance(refusalType(err)),
+/** A load's refusal the request client did not show: its msg, and nothing when it has none. */
+export function sayRefusal(r: Refusal): void {
+  if (!r.told) showToast({ title: r.msg, icon: 'none' })
 }

@@ -1,13 +1,13 @@
 // One question of a room's analysis at a time, stepped with "prev" and "next" from the question shown.
 import { ref, shallowRef } from 'vue'
-import { hideLoading, navigateTo, onLoad, routeUrl, showLoading, showModal, showToast } from '@/platform'
+import { hideLoading, navigateTo, onLoad, routeUrl, showLoading, showModal } from '@/platform'
 import { img } from '@/util/img'
 import { useAudioPlayer } from '@/composables/useAudioPlayer'
 import { useAction } from '@/composables/useAction'
 import * as results from '@/api/results'
-import { unreadable } from '@/api/call'
-import type { AnalysisOutcome, AnalysisQuestion, Step } from '@/api/results'
-import { codeIs, FAILED_TEXT, toNumber, toText } from '@/util/reply'
+import { tell } from '@/api/call'
+import type { AnalysisQuestion, AnalysisStep, Step } from '@/api/results'
+import { toNumber, toText } from '@/util/reply'
 
 export type { Step }
 
@@ -38,10 +38,9 @@ export function useAnalysis(opts: AnalysisOptions) {
   const datacount = ref(0)
   let eid: string | undefined
 
-  function take(o: AnalysisOutcome): void {
+  // a success without a question is a refusal the client has told of: the one shown stays
+  function take(o: AnalysisStep): void {
     const q = o.question
-    // a success without a question keeps the one shown, and says so
-    if (!q) return void unreadable(o.msg)
     opts.onQuestion(q)
     istk.value = o.istk || istk.value
     if (o.datacount) datacount.value = o.datacount
@@ -52,17 +51,12 @@ export function useAnalysis(opts: AnalysisOptions) {
   // one step at a time; a note that there is none in that direction holds the pager until it is closed
   const step = useAction(
     async (act: Step) => {
+      // the overlay is the step's own: it must be gone before the note below shows
       showLoading({ title: '' })
-      let o: AnalysisOutcome
-      try {
-        o = await results.analysis(rid.value, iskc.value, act, eid)
-      } finally {
-        hideLoading()
-      }
-      if (o.ok) take(o)
-      // only the server's word that there is no question that way ends the stepping; anything else is a failure
-      else if (!codeIs(o.reply, 2)) showToast({ title: o.msg || FAILED_TEXT, icon: 'none' })
-      else {
+      const o = await results.analysis(rid.value, iskc.value, act, eid)
+      hideLoading()
+      // only the server's word that there is no question that way ends the stepping
+      if (!o.ok && o.code === 2) {
         await showModal({
           title: '',
           content: act === 'prev' ? ' 已经是第一题了' : '已经是最后一题了',
@@ -72,7 +66,15 @@ export function useAnalysis(opts: AnalysisOptions) {
       }
       return o
     },
-    { showMsg: false, lockAfterSuccess: false },
+    {
+      showMsg: false,
+      lockAfterSuccess: false,
+      onSuccess: (s) => take(s.value),
+      // anything but code 2 is a failure, told with its msg ("网络错误" when it has none)
+      onRefusal: (r) => {
+        if (r.code !== 2) tell(r)
+      },
+    },
   )
 
   function start(query: Record<string, string>): void {

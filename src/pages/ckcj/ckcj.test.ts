@@ -88,7 +88,8 @@ describe('scores tab', () => {
   })
 
   it('the stand-in gives the examinee\'s ended and running rooms', async () => {
-    const list = (await results.myExams({ page: 1, limit: 6 }))!
+    const r = await results.myExams({ page: 1, limit: 6 })
+    const list = r.ok ? r.value : []
     expect(list.some((r) => Number(r.count_down) > 0)).toBe(true)
     expect(list.some((r) => r.count_down === 0)).toBe(true)
   })
