@@ -1,6 +1,6 @@
 // The signed-in member's own account: the record with its message and level, prizes, profile changes, the session, the ledgers.
-import { act, reply, UNREADABLE_TEXT, type Outcome } from './call'
-import { asRecord, codeIs, isOk, msgOf, records, recordsOrNull, type ApiReply } from '@/util/reply'
+import { call, record, valueOr, type Result } from './call'
+import { asRecord, records, recordsOrNull } from '@/util/reply'
 
 /** `data` of member/get_userinfo and member/get_userinfo2. */
 export interface UserInfo {
@@ -42,35 +42,36 @@ export interface CashSettings {
   minCash?: number | string
 }
 
-export interface UserInfoResult {
-  /** null unless the reply is code 1 with a record */
-  info: UserInfo | null
-  /** null when the reply carries none */
-  sysmsg: SystemMessage | null
-  /** the reply was code 403: no session, or one that has ended */
-  signedOut: boolean
-}
-
-function read(r: ApiReply<UserInfo>): UserInfoResult {
-  return {
-    info: isOk(r) ? asRecord<UserInfo>(r.data) : null,
-    sysmsg: asRecord<SystemMessage>(r.sysmsg),
-    signedOut: codeIs(r, 403),
-  }
-}
-
 // Read by the caller itself (no toast, no sign-in redirect), with the token only when one is stored.
 const quiet = { quiet: true, token: 'add' } as const
 
-export async function userInfo(): Promise<UserInfoResult> {
-  return read(await reply<UserInfo>('member/get_userinfo', {}, quiet))
+/** The member's record, read quietly: the caller decides what a refusal shows. */
+export const ownRecord = (): Promise<Result<UserInfo>> => call('member/get_userinfo', {}, { ...quiet, read: record<UserInfo> })
+
+/**
+ * The record as the exam, medal and answer pages read it: null for anything but a record. Those pages
+ * take no refusal of it, so they keep this shape until they read `ownRecord`.
+ */
+export async function userInfo(): Promise<{ info: UserInfo | null }> {
+  return { info: valueOr(await ownRecord(), null) }
 }
 
-/** The record with the withdrawal settings, and the reply's msg for a refusal. */
-export async function userInfo2(): Promise<UserInfoResult & { setinfo: CashSettings | null; msg: string }> {
-  const r = await reply<UserInfo>('member/get_userinfo2', {}, quiet)
-  return { ...read(r), setinfo: asRecord<CashSettings>(r.setinfo), msg: msgOf(r) }
+/** The record with the withdrawal settings beside it. */
+export interface CashRecord {
+  info: UserInfo
+  /** absent when the reply carries none */
+  setinfo?: CashSettings
 }
+
+/** The record with the withdrawal settings, read quietly: the page words every refusal. */
+export const userInfo2 = (): Promise<Result<CashRecord>> =>
+  call('member/get_userinfo2', {}, {
+    ...quiet,
+    read: (d, r) => {
+      const info = asRecord<UserInfo>(d)
+      return info && { info, setinfo: asRecord<CashSettings>(r.setinfo) ?? undefined }
+    },
+  })
 
 /** `data` of member/get_membergrow. */
 export interface UserLevel {
@@ -93,48 +94,28 @@ export interface LedgerEntry {
   type?: number | string
 }
 
-/**
- * A load: its value when the reply was code 1, else null with the reply's msg. A refusal with code 0 or a
- * failed request rejects after the client's toast; a 403 goes to sign-in.
- */
-export interface Loaded<T> {
-  value: T | null
-  msg: string
-}
-
-async function load<T>(path: string, fields: Record<string, unknown>, pick: (r: ApiReply) => T): Promise<Loaded<T>> {
-  const r = await reply(path, fields)
-  return isOk(r) ? { value: pick(r), msg: '' } : { value: null, msg: msgOf(r) }
-}
-
 export interface CenterRecord {
-  /** null when the reply held no record */
-  info: UserInfo | null
-  sysmsg: SystemMessage | null
+  /** absent when the reply held no record: the center then shows what it showed */
+  info?: UserInfo
+  /** absent when none is waiting */
+  sysmsg?: SystemMessage
 }
 
 /** The record with the one message waiting beside it, through the client's toasts and sign-in redirect. */
-export const centerRecord = () =>
-  load<CenterRecord>('member/get_userinfo', {}, (r) => ({
-    info: asRecord<UserInfo>(r.data),
-    sysmsg: asRecord<SystemMessage>(r.sysmsg),
-  }))
+export const centerRecord = (): Promise<Result<CenterRecord>> =>
+  call('member/get_userinfo', {}, {
+    read: (d, r) => ({ info: asRecord<UserInfo>(d) ?? undefined, sysmsg: asRecord<SystemMessage>(r.sysmsg) ?? undefined }),
+  })
 
 /** The level's picture and description, read quietly: a failed or refused load leaves the badge as it was. */
-export async function level(lv: unknown): Promise<UserLevel | null> {
-  const r = await reply('member/get_membergrow', { level: lv }, quiet)
-  return isOk(r) ? asRecord<UserLevel>(r.data) : null
-}
+export const level = (lv: unknown): Promise<Result<UserLevel>> => call('member/get_membergrow', { level: lv }, { ...quiet, read: record<UserLevel> })
 
-export const messages = () => load('member/sysmsg', {}, (r) => records<SystemMessage>(r.data))
-export const deleteMessage = (id: SystemMessage['id']) => act('member/delsysmsg', { id })
-export const claimPrize = (bmId: SystemMessage['bm_id']) => act('api/share', { id: bmId })
+export const messages = (): Promise<Result<SystemMessage[]>> => call('member/sysmsg', {}, { read: (d) => records<SystemMessage>(d) })
+export const deleteMessage = (id: SystemMessage['id']) => call('member/delsysmsg', { id })
+export const claimPrize = (bmId: SystemMessage['bm_id']) => call('api/share', { id: bmId })
 
-/**
- * Ends the session on the server with the stored token. Any reply counts: it resolves whatever the code
- * and rejects only when the request failed.
- */
-export const logout = () => act('member/logout', {}, { quiet: true, token: 'read' })
+/** Ends the session on the server with the stored token; read quietly, as any reply ends it here. */
+export const logout = () => call('member/logout', {}, { quiet: true, token: 'read' })
 
 /** The fields posted to member/destoryuser; the phone only served to send the code. */
 export interface DeletionForm {
@@ -144,7 +125,7 @@ export interface DeletionForm {
   verify: string
 }
 
-export const deleteAccount = (form: DeletionForm): Promise<Outcome> => act('member/destoryuser', { ...form })
+export const deleteAccount = (form: DeletionForm) => call('member/destoryuser', { ...form })
 
 /** The fields posted to member/edit_nick_name. */
 export interface NicknameChange {
@@ -161,28 +142,26 @@ export interface PasswordChange {
   verify: string
 }
 
-export const editNickname = (f: NicknameChange): Promise<Outcome> => act('member/edit_nick_name', { ...f })
-export const changePassword = (f: PasswordChange): Promise<Outcome> => act('member/change_login_pwd', { ...f })
+export const editNickname = (f: NicknameChange) => call('member/edit_nick_name', { ...f })
+export const changePassword = (f: PasswordChange) => call('member/change_login_pwd', { ...f })
 
 /** A whole ledger, newest first; a success without its list could not be read, so no empty ledger passes for a real one. */
-async function ledger(path: string): Promise<Loaded<LedgerEntry[]>> {
-  const r = await reply(path, {})
-  const list = isOk(r) ? recordsOrNull<LedgerEntry>(r.list) : null
-  return list ? { value: list, msg: '' } : { value: null, msg: msgOf(r) || (isOk(r) ? UNREADABLE_TEXT : '') }
-}
+const ledger = (path: string): Promise<Result<LedgerEntry[]>> => call(path, {}, { read: (_d, r) => recordsOrNull<LedgerEntry>(r.list) })
 
 export const balanceLedger = () => ledger('member/balance')
 export const pointsLedger = () => ledger('member/integral')
 
 export interface GrowthPage {
-  /** the member's current value in the group; null when the reply carried none */
-  userczval: number | string | null
+  /** the member's current value in the group; absent when the reply carried none */
+  userczval?: number | string
   list: LedgerEntry[]
 }
 
 /** One page of a medal group's growth history; the server decides the page size. */
-export const growthHistory = (page: number, flid: string | number) =>
-  load<GrowthPage>('member/flgrowvaluelist', { page, fenleiid: flid }, (r) => ({
-    userczval: typeof r.userczval === 'number' || typeof r.userczval === 'string' ? r.userczval : null,
-    list: records<LedgerEntry>(r.list),
-  }))
+export const growthHistory = (page: number, flid: string | number): Promise<Result<GrowthPage>> =>
+  call('member/flgrowvaluelist', { page, fenleiid: flid }, {
+    read: (_d, r) => ({
+      userczval: typeof r.userczval === 'number' || typeof r.userczval === 'string' ? r.userczval : undefined,
+      list: records<LedgerEntry>(r.list),
+    }),
+  })

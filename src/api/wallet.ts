@@ -1,8 +1,18 @@
 // The wallet family: topping up the balance, withdrawal and its records, the receiving account,
 // identity verification and the share settings.
-import { act, reply, type Outcome } from './call'
-import { asRecord, codeIs, isOk, pageRows, toText } from '@/util/reply'
+import { call, refusal, type Result } from './call'
+import { asRecord, codeIs, records, toText, type ApiReply } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
+
+/**
+ * A read whose missing record the page words itself (or passes over in silence): a code-1 reply that
+ * `read` finds nothing in is a refusal with code 1 that nobody has been told of, not the client's "加载失败".
+ */
+async function callUntold<T>(path: string, fields: Record<string, unknown>, read: (data: unknown, r: ApiReply) => T | null): Promise<Result<T>> {
+  const r = await call<T | false>(path, fields, { read: (d, reply) => read(d, reply) ?? false })
+  if (r.ok && r.value === false) return refusal('refused', { code: 1, msg: r.msg })
+  return r as Result<T>
+}
 
 /** gateway/pay fields. */
 export interface RechargeOrderFields {
@@ -37,18 +47,16 @@ function hasData(data: unknown): boolean {
 }
 
 /**
- * The order for a top-up of `money` yuan, or null unless the reply is the number 1 with data.
- * Through the client's toasts: a refusal or a failed request rejects after telling the member.
+ * The order for a top-up of `money` yuan. Only the number 1 with data creates one; any other reply that
+ * the client passes on (code "1", no data, another code) is a refusal the page words.
  */
-export async function order(provider: string, money: number): Promise<RechargeOrder | null> {
+export function order(provider: string, money: number): Promise<Result<RechargeOrder>> {
   const fields: RechargeOrderFields = { provider, openid: '', money, platform: 'app-plus' }
-  const r = await reply<RechargeOrder>('gateway/pay', fields)
-  // only the number 1 creates an order
-  return r.code === 1 && hasData(r.data) ? (r.data as RechargeOrder) : null
+  return callUntold('gateway/pay', fields, (d, r) => (r.code === 1 && hasData(d) ? (d as RechargeOrder) : null))
 }
 
 /** Pays out `drawalmoney` (the typed text) to the receiving account, confirmed by the text-message code. */
-export const drawal = (drawalmoney: string, verify: string): Promise<Outcome> => act('member/drawal', { drawalmoney, verify })
+export const drawal = (drawalmoney: string, verify: string) => call('member/drawal', { drawalmoney, verify })
 
 /** One row of the top-level `list` of member/cash. */
 export interface WithdrawalEntry {
@@ -63,11 +71,9 @@ export interface WithdrawalEntry {
   remark?: string
 }
 
-/** One page of withdrawals in a range of local dates ("2024-01-15"); null unless code 1, no rows when it holds no list. */
-export async function cash(q: PageQuery, start: string, end: string): Promise<WithdrawalEntry[] | null> {
-  const r = await reply('member/cash', { limit: q.limit, page: q.page, start, end })
-  return pageRows<WithdrawalEntry>(r, r.list)
-}
+/** One page of withdrawals in a range of local dates ("2024-01-15"); a success that holds no list has no rows. */
+export const cash = (q: PageQuery, start: string, end: string): Promise<Result<WithdrawalEntry[]>> =>
+  call('member/cash', { limit: q.limit, page: q.page, start, end }, { read: (_d, r) => records<WithdrawalEntry>(r.list) })
 
 /** `data` of member/bind_bank_card_init, with the banks in the order to offer them. */
 export interface ReceivingAccount {
@@ -88,13 +94,12 @@ function bankNames(bank: unknown): string[] {
   return names.map(toText).filter((n) => n !== '')
 }
 
-/** The bound account and the banks; null when the reply carried no `data` to take. */
-export async function receivingAccount(): Promise<ReceivingAccount | null> {
-  const r = await reply('member/bind_bank_card_init')
-  const data = isOk(r) ? asRecord<Record<string, unknown>>(r.data) : null
-  if (!data) return null
-  return { banks: bankNames(data.bank), wsbank_name: toText(data.wsbank_name), wsbank_number: toText(data.wsbank_number) }
-}
+/** The bound account and the banks; a reply without `data` to take is a refusal nobody is told of. */
+export const receivingAccount = (): Promise<Result<ReceivingAccount>> =>
+  callUntold('member/bind_bank_card_init', {}, (d) => {
+    const data = asRecord<Record<string, unknown>>(d)
+    return data && { banks: bankNames(data.bank), wsbank_name: toText(data.wsbank_name), wsbank_number: toText(data.wsbank_number) }
+  })
 
 export interface BankCardFields {
   wsbank_name: string
@@ -105,10 +110,10 @@ export interface BankCardFields {
   verify: string
 }
 
-export const bindBankCard = (f: BankCardFields): Promise<Outcome> => act('member/bind_bank_card', { ...f })
+export const bindBankCard = (f: BankCardFields) => call('member/bind_bank_card', { ...f })
 
 /** Submits the name as on the identity card and the card's number. */
-export const authen = (name: string, person_id: string): Promise<Outcome> => act('member/authen', { name, person_id })
+export const authen = (name: string, person_id: string) => call('member/authen', { name, person_id })
 
 /** `data.list` of Api/shareinfo: what the share panel shares. */
 export interface ShareSettings {
@@ -124,19 +129,24 @@ export interface ShareSettings {
 }
 
 /**
- * The sharing texts, read by the page itself with the stored token (empty without one); null unless the
- * `code` inside `data` is 1. Rejects on a transport failure.
+ * The sharing texts, read by the page itself with the stored token (empty without one): the `code` inside
+ * `data` decides, whatever the reply's own; a refusal unless it is 1.
  */
-export async function shareInfo(): Promise<ShareSettings | null> {
-  const r = await reply('Api/shareinfo', {}, { quiet: true, token: 'read' })
-  const inner = asRecord<{ code?: unknown; list?: unknown }>(r.data)
-  if (!inner || !codeIs(inner, 1)) return null
-  const list = asRecord<Record<string, unknown>>(inner.list) ?? {}
-  return {
-    wx_imgUrl: toText(list.wx_imgUrl),
-    wx_title: toText(list.wx_title),
-    wx_Desc: toText(list.wx_Desc),
-    wx_link: toText(list.wx_link),
-    wx_twolink: toText(list.wx_twolink),
-  }
-}
+export const shareInfo = (): Promise<Result<ShareSettings>> =>
+  call('Api/shareinfo', {}, {
+    quiet: true,
+    token: 'read',
+    anyCode: true,
+    read: (d) => {
+      const inner = asRecord<{ code?: unknown; list?: unknown }>(d)
+      if (!inner || !codeIs(inner, 1)) return null
+      const list = asRecord<Record<string, unknown>>(inner.list) ?? {}
+      return {
+        wx_imgUrl: toText(list.wx_imgUrl),
+        wx_title: toText(list.wx_title),
+        wx_Desc: toText(list.wx_Desc),
+        wx_link: toText(list.wx_link),
+        wx_twolink: toText(list.wx_twolink),
+      }
+    },
+  })

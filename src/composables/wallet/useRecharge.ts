@@ -1,5 +1,5 @@
 // Topping up the balance: an order from gateway/pay, then the container's payment service.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import {
   onLoad,
   usePage,
@@ -11,7 +11,7 @@ import {
   navigateBack,
 } from '@/platform'
 import * as wallet from '@/api/wallet'
-import { outcome } from '@/util/reply'
+import { refusal, type Result } from '@/api/call'
 import { RECHARGE_BACK_DELAY } from '@/util/timing'
 import { useAction } from '@/composables/useAction'
 
@@ -31,9 +31,9 @@ export function isAmount(text: string): boolean {
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text.trim())
 }
 
-// the payment's end in the action's terms
-const PAID = outcome({ code: 1 })
-const UNPAID = outcome({ code: 0 })
+// the payment's end in the action's terms: the member has been told of every end but success
+const PAID: Result<null> = { ok: true, value: null, msg: '' }
+const UNPAID: Result<null> = refusal('refused', { told: true })
 
 export function useRecharge() {
   const page = usePage()
@@ -68,21 +68,16 @@ export function useRecharge() {
       void showModal({ content: '请输入金额', showCancel: false })
       return undefined
     }
-    let order: wallet.RechargeOrder | null
-    try {
-      order = await wallet.order(provider, Number(price.value.trim()))
-    } catch {
-      endBusy() // refusal or transport failure: the request client has shown its text
-      return undefined
-    }
+    const order = await wallet.order(provider, Number(price.value.trim()))
     endBusy()
-    if (order) return order
-    if (!closed()) void showModal({ content: '获取支付信息失败', showCancel: false })
+    if (order.ok) return order.value
+    // the client has shown a refusal with code 0 and a failed request; anything else is worded here
+    if (!order.told && !closed()) void showModal({ content: '获取支付信息失败', showCancel: false })
     return undefined
   }
 
   /** Order, then pay; the member has been told of every end but success. */
-  async function payWith(entry: ProviderEntry) {
+  async function payWith(entry: ProviderEntry): Promise<Result<null>> {
     entry.loading = true
     try {
       const orderInfo = await getOrderInfo(entry.id)
@@ -115,5 +110,8 @@ export function useRecharge() {
     await payment.run(entry)
   }
 
-  return { price, providerList, paying: payment.state, priceChange, requestPayment, getOrderInfo }
+  /** a payment went through: the buttons stay off until the page leaves */
+  const paid = computed(() => payment.state.value === 'done')
+
+  return { price, providerList, sending: payment.sending, paid, priceChange, requestPayment, getOrderInfo }
 }
