@@ -1,10 +1,9 @@
-// The shapes every API module returns. New functions resolve to a Result (built with `call`); the old
-// `act`/`reply` shapes stay until every module has moved.
+// The shape every API module returns: a Result, built with `call`; nothing rejects.
 import { showToast } from '@/platform'
 import { request, send, type RequestOptions } from '@/util/request'
-import { asRecord, asReply, isOk, msgOf, outcome, toText, FAILED_TEXT, type ApiReply, type Outcome } from '@/util/reply'
+import { asRecord, asReply, isOk, msgOf, toText, FAILED_TEXT, type ApiReply } from '@/util/reply'
 
-export type { Outcome, RequestOptions }
+export type { RequestOptions }
 
 /** What a page says when a success came without the record it reads. */
 export const UNREADABLE_TEXT = '加载失败'
@@ -105,37 +104,10 @@ export function tell(r: Refusal): void {
 /** A Result's value, or the fallback for a refusal. */
 export const valueOr = <T, F>(r: Result<T>, fallback: F): T | F => (r.ok ? r.value : fallback)
 
-/** Tells an old-shape Outcome (or anything else) from a Result. */
+/** Tells a Result from a bare value (a list fetch may give either). */
 export function isResult(x: unknown): x is Result<unknown> {
   return !!x && typeof x === 'object' && ('value' in x || 'kind' in x) && 'ok' in x
 }
 
-// ---- the old shapes, while modules move -----------------------------------------------------------
-
-/** An action's request: its outcome, whatever the code (a code-0 refusal rejects after its toast, unless quiet). */
-export async function act<T = unknown>(path: string, fields: Record<string, unknown> = {}, opts?: RequestOptions): Promise<Outcome<T>> {
-  return outcome<T>((await request<T>(path, fields, opts)).data)
-}
-
-/** A read's whole reply as a record (never a raw response). */
-export async function reply<T = unknown>(path: string, fields: Record<string, unknown> = {}, opts?: RequestOptions): Promise<ApiReply<T>> {
-  return asReply<T>((await request<T>(path, fields, opts)).data)
-}
-
 /** The request client as the bootstrap hands it to every page. */
 export const $http = { request }
-
-/** Tells the member that the page's record could not be read: the reply's msg, or "加载失败". */
-export function unreadable(msg: string): null {
-  showToast({ title: msg || UNREADABLE_TEXT, icon: 'none' })
-  return null
-}
-
-/**
- * The record a read's reply carries, or null: a refusal was told by the request client, and a success
- * without its record is told here, so the page keeps what it showed without going blank and silent.
- */
-export function recordIn<T extends object>(r: ApiReply, v: unknown): T | null {
-  if (!isOk(r)) return null
-  return asRecord<T>(v) ?? unreadable(msgOf(r))
-}

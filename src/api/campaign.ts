@@ -1,9 +1,9 @@
 // Campaigns of an exam room: the entry, sign-up, own results, voting and its lists, the auditors'
 // review and the authors' rejected sign-ups. What the member must do first ("notbalance",
 // "notshiming") comes inside data in these replies; a refusal carries it as its type.
-import { act, call, record, refusal, type Result } from './call'
+import { call, record, refusal, type Result } from './call'
 import { send, type RequestOptions } from '@/util/request'
-import { asRecord, asReply, isOk, msgOf, numberOrNull, records, recordsOrNull, toNumber, toText, type Outcome } from '@/util/reply'
+import { asRecord, asReply, isOk, msgOf, numberOrNull, records, recordsOrNull, toNumber, toText } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** A contestant's sign-up to one campaign item; each endpoint sends the fields its page shows. */
@@ -160,9 +160,8 @@ export const pendingSignups = (q: PageQuery) => page<CampaignSignup>('campaign/g
 /** A sign-up for review. */
 export const pendingSignup = (id: string): Promise<Result<CampaignSignup>> => call('campaign/getAuditCampaignSignup', { id }, { read: record<CampaignSignup> })
 
-// The shared review panel still takes the old outcome (a code-0 refusal rejects after its toast).
-export const passSignup = (id: number | string, reason: string): Promise<Outcome> => act('campaign/campaignSignupPass', { id, reason })
-export const rejectSignup = (id: number | string, reason: string): Promise<Outcome> => act('campaign/campaignSignupNopass', { id, reason })
+export const passSignup = (id: number | string, reason: string) => call('campaign/campaignSignupPass', { id, reason })
+export const rejectSignup = (id: number | string, reason: string) => call('campaign/campaignSignupNopass', { id, reason })
 
 export const rejectedSignups = (q: PageQuery) => page<CampaignSignup>('campaign/getCampaignSignupNopassList', { ...q })
 

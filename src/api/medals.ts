@@ -1,7 +1,7 @@
 // Medals: the publisher's company, own medals with their growth rules and renewal, the levels of a medal,
 // and the system medals the exam forms offer.
 import { call, record, refusal, type Result } from './call'
-import { uploadPicture, type Uploaded } from './upload'
+import { upload } from './upload'
 import { send } from '@/util/request'
 import { asReply, is, isOk, msgOf, recordsOrNull, toText } from '@/util/reply'
 import { storedToken } from '@/util/session'
@@ -154,7 +154,7 @@ export const levelsUnlocked = (): Promise<Result<boolean>> => call('api/getdengj
 
 export const saveLevels = (lists: LevelLists) => call('api/zsdengji', { ...lists })
 
-export const uploadIcon = (file: Blob, fileName?: string): Promise<Uploaded> => uploadPicture('upload/fenleiicon', file, fileName)
+export const uploadIcon = (file: Blob, fileName?: string) => upload('upload/fenleiicon', file, fileName)
 
 /** The system medals for a search; quiet, so the picker words every refusal itself. */
 export const systemMedals = (tip: string, title: string): Promise<Result<SystemMedal[]>> =>

@@ -1,5 +1,5 @@
 // The signed-in member's own account: the record with its message and level, prizes, profile changes, the session, the ledgers.
-import { call, record, valueOr, type Result } from './call'
+import { call, record, type Result } from './call'
 import { asRecord, records, recordsOrNull } from '@/util/reply'
 
 /** `data` of member/get_userinfo and member/get_userinfo2. */
@@ -47,14 +47,6 @@ const quiet = { quiet: true, token: 'add' } as const
 
 /** The member's record, read quietly: the caller decides what a refusal shows. */
 export const ownRecord = (): Promise<Result<UserInfo>> => call('member/get_userinfo', {}, { ...quiet, read: record<UserInfo> })
-
-/**
- * The record as the exam, medal and answer pages read it: null for anything but a record. Those pages
- * take no refusal of it, so they keep this shape until they read `ownRecord`.
- */
-export async function userInfo(): Promise<{ info: UserInfo | null }> {
-  return { info: valueOr(await ownRecord(), null) }
-}
 
 /** The record with the withdrawal settings beside it. */
 export interface CashRecord {

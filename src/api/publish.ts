@@ -1,6 +1,6 @@
 // Publishing exam rooms: the member's balance and the agreements for the forms, paper lists, publishing,
 // loading and saving a room, and the list of the member's rooms.
-import { call, record, valueOr, type Result } from './call'
+import { call, record, type Result } from './call'
 import { records, toText } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
@@ -142,8 +142,6 @@ export const ROOMS_LIMIT = 10
 export const availableBalance = (): Promise<Result<string>> =>
   call('member/get_userinfo', {}, { read: (d) => toText(record<{ account_balance?: unknown }>(d)?.account_balance) })
 
-/** The balance or null, for the question form that still reads it so. */
-export const balance = async (): Promise<string | null> => valueOr(await availableBalance(), null)
 
 /** The publishing agreement and the voting agreement, HTML; empty texts where the reply had none. */
 export const agreements = (): Promise<Result<{ xieyi: string; campaign_xieyi: string }>> =>

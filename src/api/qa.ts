@@ -180,8 +180,8 @@ export const consults = (key: BoardKey): Promise<Result<Consult[]>> =>
 
 export const ask = (form: AskForm) => paid('member/twaddsave', { ...form })
 
-/** The asker's available balance as the member record gives it, yuan, or null when it did not come. */
-export { balance } from './publish'
+/** The asker's available balance as the member record gives it, yuan. */
+export { availableBalance } from './publish'
 
 /** A Consult with the answering agreement and the reader's access to its answers. */
 export const consultInfo = (id: string) =>

@@ -34,12 +34,3 @@ export async function upload(endpoint: UploadEndpoint, file: Blob, fileName?: st
   if (is(r.code, 0) && src) return { ok: true, value: src, msg }
   return refusal('refused', { code: codeOf(r), msg })
 }
-
-// ---- the old shape, while the publish and bank modules move ---------------------------------------
-
-export type Uploaded = { ok: true; src: string } | { ok: false; msg: string }
-
-export async function uploadPicture(endpoint: UploadEndpoint, file: Blob, fileName?: string): Promise<Uploaded> {
-  const r = await upload(endpoint, file, fileName)
-  return r.ok ? { ok: true, src: r.value } : { ok: false, msg: r.msg }
-}

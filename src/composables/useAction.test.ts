@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, afterAll } from 'vitest'
 import { defineComponent, h, watch } from 'vue'
 import { uiState } from '@/platform/ui'
 import { getCurrentPages, setTransport } from '@/platform'
-import { act, call, type Outcome, type Refusal, type Result } from '@/api/call'
+import { call, type Refusal } from '@/api/call'
 import { answerModal, clearPages, modalTexts, openModals, resetShell, settle, startAt, toastText, uiSlot, usePages } from '@/test'
 import { useAction } from './useAction'
 
@@ -33,7 +33,7 @@ describe('useAction', () => {
   ] as const)('%s: a double tap sends one request', async (_n, body, state, successes, toast) => {
     serve(body === 'drop' ? () => Promise.reject(new TypeError('Failed to fetch')) : body)
     let done = 0
-    const a = useAction(() => act('api/joinexam'), { onSuccess: () => done++ })
+    const a = useAction(() => call('api/joinexam'), { onSuccess: () => done++ })
     const first = a.run()
     const second = a.run()
     expect(a.state.value).toBe('sending')
@@ -56,7 +56,7 @@ describe('useAction', () => {
 
   it('a caller may say what success is', async () => {
     serve('{"code":1,"data":{}}')
-    const a = useAction(() => act<{ parent_id?: number }>('api/company'), { success: (o) => !!o.data?.parent_id })
+    const a = useAction(() => call<{ parent_id?: number }>('api/company'), { success: (o) => !!o.value?.parent_id })
     await a.run()
     expect(a.state.value).toBe('idle')
   })
@@ -169,21 +169,16 @@ describe('useAction: the refusal types an action follows', () => {
   afterAll(() => clearPages(quietPages))
 
   it.each([
-    ['notbalance followed', '{"code":0,"msg":"余额不足","type":"notbalance"}', ['notbalance'], 'pages/user/grzx/zhcz/zhcz', true],
-    ['notshiming inside data followed', '{"code":0,"msg":"","data":{"type":"notshiming"}}', ['notshiming'], 'pages/user/sfshibie/sfshibie', false],
-    ['a type the action does not follow', '{"code":0,"msg":"余额不足","type":"notbalance"}', ['notshiming'], null, true],
-    ['code 2 with a followed type', '{"code":2,"msg":"x","type":"notbalance"}', ['notbalance'], 'pages/user/grzx/zhcz/zhcz', true],
-    ['no type', '{"code":0,"msg":"x"}', ['notbalance', 'notshiming'], null, true],
-  ] as const)('%s', async (_n, body, follow, route, oldToo) => {
-    // the old shape reads the type at the top only (campaign modules lift theirs)
-    const sends: (() => Promise<Result<unknown> | Outcome>)[] = [() => call('api/x'), () => act('api/x')]
-    for (const send of oldToo ? sends : sends.slice(0, 1)) {
-      resetShell()
-      await startAt(undefined, '/pages/dccs/dccs')
-      serve(body)
-      await useAction(send, { follow }).run()
-      await settle()
-      expect(getCurrentPages().at(-1)!.route).toBe(route ?? 'pages/dccs/dccs')
-    }
+    ['notbalance followed', '{"code":0,"msg":"余额不足","type":"notbalance"}', ['notbalance'], 'pages/user/grzx/zhcz/zhcz'],
+    ['notshiming inside data followed', '{"code":0,"msg":"","data":{"type":"notshiming"}}', ['notshiming'], 'pages/user/sfshibie/sfshibie'],
+    ['a type the action does not follow', '{"code":0,"msg":"余额不足","type":"notbalance"}', ['notshiming'], null],
+    ['code 2 with a followed type', '{"code":2,"msg":"x","type":"notbalance"}', ['notbalance'], 'pages/user/grzx/zhcz/zhcz'],
+    ['no type', '{"code":0,"msg":"x"}', ['notbalance', 'notshiming'], null],
+  ] as const)('%s', async (_n, body, follow, route) => {
+    await startAt(undefined, '/pages/dccs/dccs')
+    serve(body)
+    await useAction(() => call('api/x'), { follow }).run()
+    await settle()
+    expect(getCurrentPages().at(-1)!.route).toBe(route ?? 'pages/dccs/dccs')
   })
 })

@@ -3,19 +3,14 @@
 // reply; after success it stays locked until `unlock()` (the page shows again, a field is edited ...).
 import { computed, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { hideLoading, showLoading, showModal, showToast, type ToastOptions } from '@/platform'
-import { isResult, refusal, type Refusal, type Result, type Success } from '@/api/call'
-import type { Outcome } from '@/util/reply'
-import { followType, refusalType, type RefusalType } from './replyType'
+import { refusal, type Refusal, type Result, type Success } from '@/api/call'
+import { followType, type RefusalType } from './replyType'
 import { overlaySettings, type Overlay } from './useLoad'
 
 export type ActionState = 'idle' | 'sending' | 'done'
 
-/** What an API function gives: a Result, or (until every module has moved) an Outcome that may reject. */
-type Reply = Result<any> | Outcome<any>
-/** What the success callbacks get: the Success of a Result, or the Outcome itself. */
-export type Won<R> = [R] extends [Result<infer T>] ? Success<T> : R
-/** What the refusal callback gets: the Refusal (either kind) of a Result, or an Outcome that is not a success. */
-export type Lost<R> = [R] extends [Result<any>] ? Refusal : R
+/** What the success callbacks get: the Success of the API function's Result. */
+export type Won<R> = Extract<R, { ok: true }>
 
 export type ConfirmSettings = Parameters<typeof showModal>[0]
 
@@ -28,30 +23,28 @@ export interface ActionOptions<A extends unknown[], R> {
   overlay?: Overlay
   /** the refusal types whose page this action opens ("notbalance" → recharge, "notshiming" → identity) */
   follow?: readonly RefusalType[]
-  /** what counts as success among code-1 replies (of an Outcome: among all replies); code 1, loosely, by default */
+  /** what counts as success among code-1 replies; all of them by default */
   success?: (o: Won<R>) => boolean
   /** on success; the action is then locked */
   onSuccess?: (o: Won<R>) => void
   /** on any other reply or a failed request, after its msg has been shown; the action is unlocked again */
-  onRefusal?: (o: Lost<R>) => void
-  /** old shape only: on a rejection (the request client has told the member); the action is unlocked again */
-  onFailure?: (err: unknown) => void
+  onRefusal?: (r: Refusal) => void
   /** show a refusal's msg that the member was not told yet (default true); a page that words refusals itself turns it off */
   showMsg?: boolean
   /** stay 'done' after success (default true); false unlocks as soon as success has been handled */
   lockAfterSuccess?: boolean
 }
 
-export interface Action<A extends unknown[], T, R = Outcome<T>> {
+export interface Action<A extends unknown[], T, R = Result<T>> {
   state: Readonly<Ref<ActionState>>
   /** while the request is out: for Vant's `loading` */
   sending: ComputedRef<boolean>
-  /** Sends only while idle; resolves with the reply, or null when nothing was sent (or an old-shape request failed). */
+  /** Sends only while idle; resolves with the result, or null when nothing was sent. */
   run: (...args: A) => Promise<R | null>
   unlock: () => void
 }
 
-export function useAction<A extends unknown[], R extends Reply>(
+export function useAction<A extends unknown[], R extends Result<any>>(
   send: (...args: A) => Promise<R>,
   opts: ActionOptions<A, R> = {},
 ): Action<A, unknown, R> {
@@ -87,35 +80,15 @@ export function useAction<A extends unknown[], R extends Reply>(
     }
     state.value = 'sending'
     if (opts.overlay !== undefined) showLoading(overlaySettings(opts.overlay))
-    let o: R
-    try {
-      o = await send(...args)
-    } catch (err) {
-      // an old-shape refusal or failed request, told by the request client
-      if (opts.overlay !== undefined) hideLoading()
-      state.value = 'idle'
-      followType(refusalType(err), follow)
-      opts.onFailure?.(err)
-      return null
-    }
+    const o = await send(...args)
     if (opts.overlay !== undefined) hideLoading()
-    if (isResult(o)) {
-      const won = o.ok && (opts.success?.(o as Won<R>) ?? true)
-      if (!won) {
-        const r = o.ok ? refusal('refused', { code: 1, msg: o.msg }) : o
-        refused(r.msg, r.told)
-        followType(r.type, follow)
-        opts.onRefusal?.(r as Lost<R>)
-        return o
-      }
-    } else {
-      const old = o as Outcome<unknown>
-      if (!(opts.success ? opts.success(o as Won<R>) : old.ok)) {
-        refused(old.msg, false)
-        followType(old.type, follow)
-        opts.onRefusal?.(o as Lost<R>)
-        return o
-      }
+    const won = o.ok && (opts.success?.(o as Won<R>) ?? true)
+    if (!won) {
+      const r: Refusal = o.ok ? refusal('refused', { code: 1, msg: o.msg }) : o
+      refused(r.msg, r.told)
+      followType(r.type, follow)
+      opts.onRefusal?.(r)
+      return o
     }
     state.value = opts.lockAfterSuccess === false ? 'idle' : 'done'
     opts.onSuccess?.(o as Won<R>)

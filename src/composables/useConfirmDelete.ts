@@ -1,6 +1,5 @@
 // Deleting one list item: the page's own refusal first, then "提示" with the page's question, the delete
 // through the API, and on success the list from its start and "删除成功".
-import type { Outcome } from '@/util/reply'
 import type { Result } from '@/api/call'
 import { showToast } from '@/platform'
 import { useAction } from './useAction'
@@ -10,7 +9,7 @@ export interface ConfirmDeleteOptions<T> {
   question: string
   /** the page's own refusal of an item ("占用或进行状态，不能操作"), or "" to let it through */
   check?: (item: T) => string
-  remove: (item: T) => Promise<Outcome | Result<unknown>>
+  remove: (item: T) => Promise<Result<unknown>>
   /** reloads the list from its start */
   reload: () => unknown
 }

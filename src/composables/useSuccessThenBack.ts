@@ -2,14 +2,13 @@
 // and on success go back one page a second later.
 import { navigateBack, pageTimeout, showToast, usePage } from '@/platform'
 import type { Result } from '@/api/call'
-import type { Outcome } from '@/util/reply'
 import { SUCCESS_BACK_DELAY } from '@/util/timing'
 import { useAction } from './useAction'
 
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
 /** `send` goes through the request client, which has shown a code-0 refusal or "网络错误" itself. */
-export function useSuccessThenBack<F>(send: (fields: F) => Promise<Outcome | Result<unknown>>) {
+export function useSuccessThenBack<F>(send: (fields: F) => Promise<Result<unknown>>) {
   const page = usePage()
   const action = useAction(send, {
     showMsg: false,
@@ -18,7 +17,7 @@ export function useSuccessThenBack<F>(send: (fields: F) => Promise<Outcome | Res
       pageTimeout(page, SUCCESS_BACK_DELAY, () => void navigateBack(1))
     },
     // what the request client has not shown yet
-    onRefusal: (o) => void ('told' in o ? !o.told && toast(o.msg) : toast(o.msg)),
+    onRefusal: (r) => void (!r.told && toast(r.msg)),
   })
 
   /** True when it succeeded; false when refused, failed, or not sent while locked. */

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { codeIs, is, isSet, looseIs, numberOrNull, outcome, records, recordsOrNull, toNumber, toText } from './reply'
+import { codeIs, is, isSet, looseIs, numberOrNull, records, recordsOrNull, toNumber, toText } from './reply'
 import { fenOrNull, toFen, yuanText } from './money'
 
 describe('loose readers', () => {
@@ -46,15 +46,11 @@ describe('loose readers', () => {
     expect(numberOrNull(v)).toBe(n)
   })
 
-  it('text, rows and outcomes', () => {
+  it('text and rows', () => {
     expect([toText(null), toText(0), toText({ a: 1 }), toText('x')]).toEqual(['', '0', '', 'x'])
     expect(records([{ a: 1 }, null, 'x', [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
     expect(recordsOrNull({ a: 1 })).toBeNull()
     expect(recordsOrNull([])).toEqual([])
-    expect(outcome({ code: '1', msg: ' 好 ', data: { x: 1 }, type: 'notbalance' })).toMatchObject({
-      ok: true, msg: '好', data: { x: 1 }, type: 'notbalance',
-    })
-    expect(outcome('<html>')).toMatchObject({ ok: false, msg: '', data: undefined, type: '' })
   })
 })
 

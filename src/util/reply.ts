@@ -97,20 +97,3 @@ export function recordsOrNull<T = Record<string, unknown>>(v: unknown): T[] | nu
 export function pageRows<T = Record<string, unknown>>(reply: unknown, list: unknown): T[] | null {
   return isOk(reply) ? records<T>(list) : null
 }
-
-/** A reply read for an action: whether it succeeded (code 1, loosely), its message, data and type. */
-export interface Outcome<T = unknown> {
-  ok: boolean
-  /** the reply's msg, trimmed; empty when it has none */
-  msg: string
-  data: T | undefined
-  /** what the member must do first: "notbalance" or "notshiming" */
-  type: string
-  /** the whole reply, for the few top-level fields beside data */
-  reply: ApiReply<T>
-}
-
-export function outcome<T = unknown>(body: unknown): Outcome<T> {
-  const reply = asReply<T>(body)
-  return { ok: isOk(reply), msg: msgOf(reply), data: reply.data, type: toText(reply.type), reply }
-}

@@ -31,10 +31,7 @@ export function useKeptPicks() {
     if (who?.token !== token) {
       who = {
         token,
-        tag: member.userInfo().then(
-          (r) => memberTag(r.info?.id, token),
-          () => memberTag(undefined, token),
-        ),
+        tag: member.ownRecord().then((r) => memberTag(r.ok ? r.value.id : undefined, token)),
       }
     }
     return who.tag

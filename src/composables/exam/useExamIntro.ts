@@ -107,12 +107,9 @@ export function useExamIntro() {
   }
 
   function loadUser(): void {
-    member
-      .userInfo()
-      .then(({ info }) => {
-        if (info) s.userinfo = info
-      })
-      .catch(() => undefined)
+    void member.ownRecord().then((r) => {
+      if (r.ok) s.userinfo = r.value
+    })
   }
 
   async function loadAgreements(): Promise<void> {

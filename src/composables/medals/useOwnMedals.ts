@@ -98,8 +98,8 @@ export function useOwnMedals() {
   }
 
   async function fetchMember(): Promise<void> {
-    const r = await member.userInfo().catch(() => null)
-    if (r?.info) userInfo.value = r.info as unknown as Record<string, unknown>
+    const r = await member.ownRecord()
+    if (r.ok) userInfo.value = r.value as unknown as Record<string, unknown>
   }
 
   /** After a save: the page reloads, and the save may be used again. */
