@@ -59,7 +59,7 @@ export function useLoad<A extends unknown[], T, I = undefined>(
     try {
       r = await read(...args)
     } catch {
-      // only a read still in the old shape rejects, after the request client's toast
+      // API reads never reject; a page's own read that throws counts as failed rather than stopping the page
       r = refusalOf('failed', { told: true })
     } finally {
       if (shows && --overlays === 0) hideLoading()

@@ -1,13 +1,20 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { usePagedList, useGroupList, type PageQuery } from './usePagedList'
+import { refusal, type Result } from '@/api/call'
 import { uiState } from '@/platform/ui'
 
 /** A slow server: each request waits until the test answers it. */
 function slowServer<T>() {
   const calls: { query: PageQuery; answer: (rows: T[] | null) => void; fail: () => void }[] = []
   const fetch = (query: PageQuery) =>
-    new Promise<T[] | null>((resolve, reject) => calls.push({ query: { ...query }, answer: resolve, fail: () => reject(new Error('net')) }))
+    new Promise<Result<T[]>>((resolve) =>
+      calls.push({
+        query: { ...query },
+        answer: (rows) => resolve(rows ? { ok: true, value: rows, msg: '' } : refusal('refused')),
+        fail: () => resolve(refusal('failed', { told: true })),
+      }),
+    )
   return { calls, fetch }
 }
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))

@@ -7,24 +7,19 @@ import { throttle } from '@/util/throttle'
 import { TIMING } from '@/util/timing'
 
 import type { PageQuery } from '@/util/paging'
-import { isResult, type Result } from '@/api/call'
+import type { Result } from '@/api/call'
 
 export type { PageQuery }
 
 /**
- * Gives the rows of one page, or null when the reply was refused or never came (nothing changes then, and the
- * next bottom asks for the same page). A success without a list gives no rows: the list ends there.
+ * Gives the rows of one page. A refusal changes nothing, and the next bottom asks for the same page; a success
+ * without a list gives no rows: the list ends there.
  */
-export type PageFetch<T> = (query: PageQuery) => Promise<T[] | null | undefined | Result<T[]>>
+export type PageFetch<T> = (query: PageQuery) => Promise<Result<T[]>>
 
-/** A page's rows, from either shape: a refusal gives none (the same page is asked for again). */
-async function rowsOf<T>(fetch: PageFetch<T>, query: PageQuery): Promise<T[] | null | undefined> {
-  try {
-    const got = await fetch(query)
-    return isResult(got) ? (got.ok ? got.value : null) : got
-  } catch {
-    return null // an old-shape fetch rejects after the request client's toast
-  }
+async function rowsOf<T>(fetch: PageFetch<T>, query: PageQuery): Promise<T[] | null> {
+  const got = await fetch(query)
+  return got.ok ? got.value : null
 }
 
 export const LOWER_WAIT = TIMING.lowerWait
