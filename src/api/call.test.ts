@@ -1,17 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { setTransport } from '@/platform/http'
-import { resetShell, settle, toastText } from '@/test'
+import { resetShell, settle, toastText, serveReply, stopServing } from '@/test'
 import { call, record, tell, type Result } from './call'
 
-function serve(body: unknown, opts: { raw?: boolean; status?: number } = {}) {
-  setTransport(async () => {
-    if (body === 'drop') throw new TypeError('Failed to fetch')
-    return new Response(opts.raw ? String(body) : JSON.stringify(body), { status: opts.status ?? 200 })
-  })
-}
-
 beforeEach(() => resetShell())
-afterEach(() => setTransport(null))
+afterEach(stopServing)
 
 type Want = Partial<Result<unknown>> & Record<string, unknown>
 
@@ -38,14 +30,14 @@ describe('call: one shape for every reply, never a rejection', () => {
     ['anyCode: no JSON is still no reply', '<p>', { raw: true, read: true, quiet: true, anyCode: true }, { kind: 'failed', told: false }, null],
     ['403 quietly: a reply the caller reads', { code: 403, msg: 'x' }, { quiet: true }, { kind: 'refused', code: 403, msg: 'x', told: false }, null],
   ])('%s', async (_n, body, o, want, toast) => {
-    serve(body, { raw: o.raw })
+    serveReply(body, { raw: o.raw })
     const r = await call('a', {}, { quiet: o.quiet, anyCode: o.anyCode, read: o.read ? read : undefined })
     expect(r).toMatchObject(want)
     expect(toastText()).toBe(toast)
   })
 
   it('403 resolves as a failed request after "请先登录" (the sign-in page follows as before)', async () => {
-    serve({ code: 403 })
+    serveReply({ code: 403 })
     let r: Result<unknown> | undefined
     void call('member/x').then((x) => (r = x))
     await settle()
@@ -54,7 +46,7 @@ describe('call: one shape for every reply, never a rejection', () => {
   })
 
   it('a read that trips on a strange reply reads nothing', async () => {
-    serve({ code: 1, data: { list: null } })
+    serveReply({ code: 1, data: { list: null } })
     const r = await call('a', {}, { read: (d) => (d as { list: unknown[] }).list.map(String) })
     expect(r).toMatchObject({ ok: false, kind: 'refused', msg: '加载失败' })
   })

@@ -1,20 +1,12 @@
 // The campaign replies name what the member must do first inside data only; everything else reads as
 // every other module's results do.
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { setTransport } from '@/platform/http'
-import { resetShell, settle, toastText } from '@/test'
+import { resetShell, settle, toastText, serveReply, stopServing } from '@/test'
 import type { Result } from './call'
 import * as campaign from './campaign'
 
-function serve(body: unknown, opts: { raw?: boolean } = {}) {
-  setTransport(async () => {
-    if (body === 'drop') throw new TypeError('Failed to fetch')
-    return new Response(opts.raw ? String(body) : JSON.stringify(body), { status: 200 })
-  })
-}
-
 beforeEach(() => resetShell())
-afterEach(() => setTransport(null))
+afterEach(stopServing)
 
 type Want = Partial<Result<unknown>> & Record<string, unknown>
 
@@ -30,14 +22,14 @@ describe('a campaign action', () => {
   ])('%s', async (_n, body, o, want, toast) => {
     for (const send of [() => campaign.vote('4'), () => campaign.signUp({ gwurl: '', content: 'x', campaign_id: '701' }), () => campaign.saveEdit({ id: '7', gwurl: '', content: 'x' })]) {
       resetShell()
-      serve(body, o)
+      serveReply(body, o)
       expect(await send()).toMatchObject(want)
       expect(toastText()).toBe(toast)
     }
   })
 
   it('403 resolves as a failed request after "请先登录"', async () => {
-    serve({ code: 403 })
+    serveReply({ code: 403 })
     let r: Result<unknown> | undefined
     void campaign.vote('4').then((x) => (r = x))
     await settle()
@@ -53,7 +45,7 @@ describe('the sign-up agreement', () => {
     ['a refusal keeps the type inside data', { code: 0, msg: '请先实名认证', data: { type: 'notshiming' } }, { ok: false, type: 'notshiming' }],
     ['a refusal with the type at the top has none', { code: 0, msg: '请先实名认证', type: 'notshiming' }, { ok: false, type: '' }],
   ])('%s', async (_n, body, want) => {
-    serve(body)
+    serveReply(body)
     expect(await campaign.signupAgreement('701')).toMatchObject(want)
   })
 })

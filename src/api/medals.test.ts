@@ -1,17 +1,9 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { setTransport } from '@/platform/http'
-import { resetShell, settle, toastText } from '@/test'
+import { resetShell, settle, toastText, serveReply, stopServing } from '@/test'
 import { checkCompany } from './medals'
 
-function serve(body: unknown) {
-  setTransport(async () => {
-    if (body === 'drop') throw new TypeError('Failed to fetch')
-    return new Response(JSON.stringify(body))
-  })
-}
-
 beforeEach(() => resetShell())
-afterEach(() => setTransport(null))
+afterEach(stopServing)
 
 describe('checkCompany: the fields of every reply the client passes on', () => {
   it.each<[string, unknown, Record<string, unknown>, string | null]>([
@@ -21,7 +13,7 @@ describe('checkCompany: the fields of every reply the client passes on', () => {
     ['a dropped connection', 'drop', { ok: false, kind: 'failed', told: true }, '网络错误'],
     ['403: the sign-in page follows', { code: 403 }, { ok: false, kind: 'failed', code: 403, told: true }, '请先登录'],
   ])('%s', async (_n, body, want, toast) => {
-    serve(body)
+    serveReply(body)
     expect(await checkCompany()).toMatchObject(want)
     await settle()
     expect(toastText()).toBe(toast)

@@ -1,18 +1,10 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { setTransport } from '@/platform/http'
-import { resetShell, settle, toastText } from '@/test'
+import { resetShell, settle, toastText, serveReply, stopServing } from '@/test'
 import type { Result } from './call'
 import * as qa from './qa'
 
-function serve(body: unknown) {
-  setTransport(async () => {
-    if (body === 'drop') throw new TypeError('Failed to fetch')
-    return new Response(JSON.stringify(body))
-  })
-}
-
 beforeEach(() => resetShell())
-afterEach(() => setTransport(null))
+afterEach(stopServing)
 
 const PAID = [
   ['asking', () => qa.ask({ consultid: 0, rid: '1', iskc: '1', itembank_id: '2', istk: '1', opt: 'A', money: '5', content: '问' })],
@@ -28,13 +20,13 @@ describe.each(PAID)('%s: a paid action reads its refusal type at the top of the 
     ['code 2: left to the page', { code: 2, msg: '稍后再试' }, { kind: 'refused', code: 2, msg: '稍后再试', told: false }, null],
     ['a dropped connection', 'drop', { kind: 'failed', code: null, told: true }, '网络错误'],
   ])('%s', async (_c, body, want, toast) => {
-    serve(body)
+    serveReply(body)
     expect(await send()).toMatchObject(want)
     expect(toastText()).toBe(toast)
   })
 
   it('403 resolves as a failed request after "请先登录"', async () => {
-    serve({ code: 403 })
+    serveReply({ code: 403 })
     let r: Result<unknown> | undefined
     void send().then((x) => (r = x))
     await settle()
