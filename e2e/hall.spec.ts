@@ -53,6 +53,29 @@ test('a visitor scrolls to the end, searches, clears the search and pulls to ref
   await expect(cardTitles(page)).toHaveText(all.slice(0, 5))
 })
 
+test('the first cards stay the same elements while the strip, the carousel and the pull control come in', async ({ page }) => {
+  // the five cards of the first frame that shows them, kept from the page's own side
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstCards?: Element[] }
+    const look = () => {
+      const cards = document.querySelectorAll('.tf-page[data-route="pages/index/index"] .kc-card')
+      if (cards.length >= 5) w.firstCards = [...cards]
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  await page.goto('/')
+  await expect(hall(page).locator('.tf-ticker__bar').first()).toBeVisible()
+  await expect(hall(page).locator('.tf-banners__slide img').first()).toBeVisible()
+  await expect(hall(page).locator('.van-pull-refresh__track .kc-card')).toHaveCount(5)
+  const kept = await page.evaluate(() => {
+    const first = (window as unknown as { firstCards?: Element[] }).firstCards ?? []
+    const now = [...document.querySelectorAll('.tf-page[data-route="pages/index/index"] .kc-card')]
+    return { first: first.length, same: first.filter((el, i) => el.isConnected && now[i] === el).length }
+  })
+  expect(kept).toEqual({ first: 5, same: 5 })
+})
+
 test('a banner opens the in-app web page with its link intact, and back closes it', async ({ page }) => {
   await page.goto('/')
   await expect(hall(page).locator('.tf-banners__slide img').first()).toBeVisible()

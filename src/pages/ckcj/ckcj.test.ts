@@ -48,7 +48,7 @@ describe('scores tab', () => {
   it('a pull reloads the notices and the first page, then says "刷新成功"', async () => {
     const { w, cards } = await open()
     const before = cards().length
-    w.findComponent(PullRefresh).vm.$emit('refresh')
+    w.findComponent(PullRefresh).findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
     await settle()
     expect(api.to('notice/index')).toHaveLength(2)
     expect(api.to('member/myexam').map((f) => f.page)).toEqual([1, 1])

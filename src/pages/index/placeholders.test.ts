@@ -28,7 +28,8 @@ function places(w: VueWrapper) {
           picture: banners.find('img').attributes('src')?.replace(/^.*\/uploads\//, '') ?? null,
         }
       : null,
-    cardsIn: w.find('.kc-card').element?.parentElement?.className ?? '',
+    // the scroll view, or the control's track once that is in
+    cardsIn: w.find('.kc-card').element?.closest('.van-pull-refresh__track, .hall__scroll')?.className ?? '',
   }
 }
 
@@ -41,7 +42,7 @@ describe('the hall while its later parts load', () => {
     expect(places(w)).toEqual({
       ticker: { placeholder: true, height: '30px' },
       banners: { placeholder: true, carousel: false, picture: 'banner-1.svg' },
-      cardsIn: 'hall__pull-track',
+      cardsIn: 'hall__scroll',
     })
 
     // every render until they are in keeps a box in each place
