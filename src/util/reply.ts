@@ -92,8 +92,3 @@ export function records<T = Record<string, unknown>>(v: unknown): T[] {
 export function recordsOrNull<T = Record<string, unknown>>(v: unknown): T[] | null {
   return Array.isArray(v) ? records<T>(v) : null
 }
-
-/** The rows of a page's reply: null unless code 1; a success whose list is no list is a page without rows, so the list ends there. */
-export function pageRows<T = Record<string, unknown>>(reply: unknown, list: unknown): T[] | null {
-  return isOk(reply) ? records<T>(list) : null
-}
