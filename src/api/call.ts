@@ -46,11 +46,16 @@ export interface CallOptions<T> extends RequestOptions {
   read?: (data: unknown, reply: ApiReply) => T | null | undefined
   /** a quiet read that takes its data whatever the code (the reply itself says what to show) */
   anyCode?: boolean
+  /** where a refusal's type may stand: at the top, inside data (campaign replies), or either (the default) */
+  typeAt?: 'top' | 'data'
+  /** a success without its record is a refusal the page words itself (or passes over): no toast, its msg as sent */
+  untold?: boolean
 }
 
 /** The reply's type, where the server puts it: at the top, or inside data on campaign replies. */
-export function typeOf(r: ApiReply): string {
-  return toText(r.type) || toText(asRecord<{ type?: unknown }>(r.data)?.type)
+function typeOf(r: ApiReply, at?: 'top' | 'data'): string {
+  const top = at === 'data' ? '' : toText(r.type)
+  return top || (at === 'top' ? '' : toText(asRecord<{ type?: unknown }>(r.data)?.type))
 }
 
 /** A reply's code as a number; null when it has none that reads as one. */
@@ -65,21 +70,21 @@ export function refusal(kind: Refusal['kind'], fields: Partial<Omit<Refusal, 'ok
   return { ok: false, kind, code: null, msg: '', type: '', told: false, ...fields }
 }
 
-const refusalOf = (r: ApiReply, told: boolean): Refusal =>
-  refusal('refused', { code: codeOf(r), msg: msgOf(r), type: typeOf(r), told })
 
 /**
  * One request through the request client, as a Result; it never rejects. A non-quiet success without its
  * record shows the reply's msg ("加载失败" when none), so the page keeps what it showed without going blank.
  */
 export async function call<T = unknown>(path: string, fields: Record<string, unknown> = {}, opts: CallOptions<T> = {}): Promise<Result<T>> {
-  const { read, anyCode, ...ropts } = opts
+  const { read, anyCode, typeAt, untold, ...ropts } = opts
   const s = await send(path, fields, ropts)
   if (s.kind === 'failed') return refusal('failed', { told: s.told })
   const r = asReply(s.res.data)
   // a quiet 403 is a reply like any refusal: its caller reads it
   if (s.kind === 'signin') return refusal('failed', { code: 403, msg: msgOf(r), told: true })
-  if (s.kind === 'refused' || !(isOk(r) || (anyCode && s.kind === 'reply'))) return refusalOf(r, s.told)
+  if (s.kind === 'refused' || !(isOk(r) || (anyCode && s.kind === 'reply'))) {
+    return refusal('refused', { code: codeOf(r), msg: msgOf(r), type: typeOf(r, typeAt), told: s.told })
+  }
   if (!read) return { ok: true, value: r.data as T, msg: msgOf(r) }
   let value: T | null | undefined
   try {
@@ -88,9 +93,10 @@ export async function call<T = unknown>(path: string, fields: Record<string, unk
     value = null // a reader that trips on a strange reply reads nothing, as a missing record
   }
   if (value !== null && value !== undefined) return { ok: true, value, msg: msgOf(r) }
+  if (untold) return refusal('refused', { code: codeOf(r), msg: msgOf(r) })
   const msg = msgOf(r) || UNREADABLE_TEXT
   if (!ropts.quiet) showToast({ title: msg, icon: 'none' })
-  return refusal('refused', { code: codeOf(r), msg, type: typeOf(r), told: !ropts.quiet })
+  return refusal('refused', { code: codeOf(r), msg, type: typeOf(r, typeAt), told: !ropts.quiet })
 }
 
 /** A read's record: data when it is a record (not a list), else nothing; the usual `read` of a detail. */
@@ -99,14 +105,6 @@ export const record = <T extends object>(data: unknown): T | null => asRecord<T>
 /** Shows a refusal the member has not been told of yet: its msg, "网络错误" when it has none. */
 export function tell(r: Refusal): void {
   if (!r.told) showToast({ title: r.msg || FAILED_TEXT, icon: 'none' })
-}
-
-/** A Result's value, or the fallback for a refusal. */
-export const valueOr = <T, F>(r: Result<T>, fallback: F): T | F => (r.ok ? r.value : fallback)
-
-/** Tells a Result from a bare value (a list fetch may give either). */
-export function isResult(x: unknown): x is Result<unknown> {
-  return !!x && typeof x === 'object' && ('value' in x || 'kind' in x) && 'ok' in x
 }
 
 /** The request client as the bootstrap hands it to every page. */

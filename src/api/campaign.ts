@@ -2,8 +2,8 @@
 // review and the authors' rejected sign-ups. What the member must do first ("notbalance",
 // "notshiming") comes inside data in these replies; a refusal carries it as its type.
 import { call, record, refusal, type Result } from './call'
-import { send, type RequestOptions } from '@/util/request'
-import { asRecord, asReply, isOk, msgOf, numberOrNull, records, recordsOrNull, toNumber, toText } from '@/util/reply'
+import type { RequestOptions } from '@/util/request'
+import { asRecord, records, recordsOrNull, toNumber, toText } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** A contestant's sign-up to one campaign item; each endpoint sends the fields its page shows. */
@@ -100,18 +100,9 @@ export interface EditInfo {
 /** The type a campaign reply carries inside data; one at the top is none of this family's. */
 const typeIn = (data: unknown) => toText(asRecord<{ type?: unknown }>(data)?.type)
 
-/**
- * `call` for the replies whose refusal may name what the member must do first: that type is read
- * inside data only, where the shared reader also takes one at the top. The value is data as it came.
- */
-async function campaignCall(path: string, fields: Record<string, unknown>, opts: RequestOptions = {}): Promise<Result<unknown>> {
-  const s = await send(path, fields, opts)
-  if (s.kind === 'failed') return refusal('failed', { told: s.told })
-  const r = asReply(s.res.data)
-  if (s.kind === 'signin') return refusal('failed', { code: 403, msg: msgOf(r), told: true })
-  if (s.kind === 'reply' && isOk(r)) return { ok: true, value: r.data, msg: msgOf(r) }
-  return refusal('refused', { code: numberOrNull(r.code), msg: msgOf(r), type: typeIn(r.data), told: s.told })
-}
+/** `call` for the replies whose refusal may name what the member must do first: inside data only. */
+const campaignCall = (path: string, fields: Record<string, unknown>, opts: RequestOptions = {}): Promise<Result<unknown>> =>
+  call(path, fields, { ...opts, typeAt: 'data' })
 
 /** Reads by GET: never an action, whatever they carry. */
 const GET = { method: 'GET' } as const

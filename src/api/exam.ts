@@ -1,6 +1,6 @@
 // What the exam introduction, the question preview and the bought answers read from the server,
 // and the introduction's paid actions.
-import { call, refusal, type Result } from './call'
+import { call, type Result } from './call'
 import { asRecord, is, records, toText } from '@/util/reply'
 
 /** The ranking prize: winners and the pool they share. */
@@ -191,12 +191,8 @@ export const buyAnswers = (cid: number | string, iskc: number | string) => call(
 export const claimAdPoint = () => call('member/advertising_integral')
 
 /** A list read whose missing record the page words itself (its place says the questions are missing): no toast for it. */
-async function previewOf(path: string, fields: Record<string, unknown>): Promise<Result<ExamPreview>> {
-  const r = await call(path, fields)
-  if (!r.ok) return r
-  const d = asRecord<ExamPreview>(r.value)
-  return d ? { ...r, value: d } : refusal('refused', { code: 1, msg: r.msg })
-}
+const previewOf = (path: string, fields: Record<string, unknown>): Promise<Result<ExamPreview>> =>
+  call(path, fields, { read: (d) => asRecord<ExamPreview>(d), untold: true })
 
 /** The paper's questions without answers. */
 export const questions = (id: number | string, iskc: number | string) => previewOf('index/checkitem', { id, iskc })

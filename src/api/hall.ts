@@ -1,6 +1,6 @@
 // What the exam hall reads from the server, and its three loads.
 import { asRecord, records, recordsOrNull } from '@/util/reply'
-import { call, refusal, type Result } from './call'
+import { call, type Result } from './call'
 import type { PageQuery } from '@/util/paging'
 
 /** One row of `data.list` of Api/examList. */
@@ -59,12 +59,7 @@ export const exams = (q: PageQuery, title: string): Promise<Result<HallExamItem[
   })
 
 /** Through the client's toasts; a success without a list is a refusal of its own that the strip keeps quiet about. */
-async function listOf<T>(path: string): Promise<Result<T[]>> {
-  const r = await call(path)
-  if (!r.ok) return r
-  const rows = recordsOrNull<T>(r.value)
-  return rows ? { ...r, value: rows } : refusal('refused', { code: 1, msg: r.msg })
-}
+const listOf = <T>(path: string): Promise<Result<T[]>> => call(path, {}, { read: (d) => recordsOrNull<T>(d), untold: true })
 
 export const notices = () => listOf<Notice>('notice/index')
 export const banners = () => listOf<Banner>('index/banners')

@@ -1,8 +1,7 @@
 // The paid Q&A board: Consults on one option of an exam question, rush answers, paid reading,
 // rewards, the auditors' review and the authors' rejected items.
 import { call, record, refusal, type Result } from './call'
-import { send } from '@/util/request'
-import { asRecord, asReply, isOk, msgOf, numberOrNull, records, recordsOrNull, toNumber, toText, type ApiReply } from '@/util/reply'
+import { asRecord, records, recordsOrNull, toNumber, toText, type ApiReply } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
 /** The five values that name one option of one exam question, as the query gave them. */
@@ -147,18 +146,8 @@ export interface RushAnswerForm {
   content: string
 }
 
-/**
- * A paid action (asking, rush-answering, paying to read) as `call` gives it, except that this server names
- * a refusal's type at the top of the reply only: a type inside data is none, so no page follows it.
- */
-async function paid(path: string, fields: Record<string, unknown>): Promise<Result<unknown>> {
-  const s = await send(path, fields)
-  if (s.kind === 'failed') return refusal('failed', { told: s.told })
-  const r = asReply(s.res.data)
-  if (s.kind === 'signin') return refusal('failed', { code: 403, msg: msgOf(r), told: true })
-  if (s.kind === 'reply' && isOk(r)) return { ok: true, value: r.data, msg: msgOf(r) }
-  return refusal('refused', { code: numberOrNull(r.code), msg: msgOf(r), type: toText(r.type), told: s.told })
-}
+/** A paid action (asking, rush-answering, paying to read): this server names a refusal's type at the top only. */
+const paid = (path: string, fields: Record<string, unknown>): Promise<Result<unknown>> => call(path, fields, { typeAt: 'top' })
 
 const agreementOf = (r: ApiReply) => toText(asRecord<{ content?: unknown }>(r.xieyi)?.content)
 
@@ -241,9 +230,10 @@ export const auditRows = (q: PageQuery) => page<ConsultAuditItem>('member/getAud
  * list keeps what the page showed without a word, as its refusals of other codes do.
  */
 export async function pendingConsults(rowId: string): Promise<Result<ConsultOptionGroup[]>> {
-  const r = await call('member/getConsultAuditList', { id: rowId }, { read: (_d, reply) => ({ list: recordsOrNull<ConsultOptionGroup>(reply.list) }) })
-  if (!r.ok) return r
-  return r.value.list ? { ...r, value: r.value.list.map((g) => withList(g, 'list')) } : refusal('refused', { code: 1, msg: r.msg })
+  return call('member/getConsultAuditList', { id: rowId }, {
+    read: (_d, reply) => recordsOrNull<ConsultOptionGroup>(reply.list)?.map((g) => withList(g, 'list')),
+    untold: true,
+  })
 }
 
 export const pendingAnswers = (consultId: string, q: PageQuery) =>

@@ -1,18 +1,12 @@
 // The wallet family: topping up the balance, withdrawal and its records, the receiving account,
 // identity verification and the share settings.
-import { call, refusal, type Result } from './call'
+import { call, type Result } from './call'
 import { asRecord, codeIs, records, toText, type ApiReply } from '@/util/reply'
 import type { PageQuery } from '@/util/paging'
 
-/**
- * A read whose missing record the page words itself (or passes over in silence): a code-1 reply that
- * `read` finds nothing in is a refusal with code 1 that nobody has been told of, not the client's "加载失败".
- */
-async function callUntold<T>(path: string, fields: Record<string, unknown>, read: (data: unknown, r: ApiReply) => T | null): Promise<Result<T>> {
-  const r = await call<T | false>(path, fields, { read: (d, reply) => read(d, reply) ?? false })
-  if (r.ok && r.value === false) return refusal('refused', { code: 1, msg: r.msg })
-  return r as Result<T>
-}
+/** A read whose missing record the page words itself (or passes over in silence). */
+const callUntold = <T>(path: string, fields: Record<string, unknown>, read: (data: unknown, r: ApiReply) => T | null): Promise<Result<T>> =>
+  call(path, fields, { read, untold: true })
 
 /** gateway/pay fields. */
 export interface RechargeOrderFields {
