@@ -20,10 +20,17 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import { gzipSync } from 'node:zlib'
 import { bin, ensureInstalled, root, run } from './lib.mjs'
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs'
+import { TRACE_CATEGORIES, breakdownTable, phases } from './benchTrace.mjs'
 
 const ROUNDS = Math.max(15, Number(process.env.BENCH_ROUNDS ?? process.env.BENCH_RUNS) || 21)
 const LH_RUNS = Math.max(1, Number(process.env.BENCH_LH_RUNS) || 3)
 const CPU_SLOWDOWN = 4
+// Every load is traced alike (the hall's and the client's steps make the breakdown); BENCH_TRACE (a folder) keeps
+// the traces, to open in the browser's performance panel.
+const TRACE = process.env.BENCH_NO_TRACE ? false : true
+const TRACE_DIR = process.env.BENCH_TRACE || ''
+const TRACED = { hall: true, client: true }
+if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true })
 const LIMIT = { ratio: 2.0, kb: 56, cls: 0.02 }
 const EXAMINEE = { phone: '13800000001', password: '123456' }
 // score targets: the tabs, then the introduction and the answer sheet
@@ -90,14 +97,16 @@ async function benchLoad(base) {
     }
     const names = Object.keys(sides)
     const ms = Object.fromEntries(names.map((n) => [n, []]))
+    const traced = { hall: [], client: [] }
     let bytes = null
     let cls = 0
     for (let i = 0; i < ROUNDS; i++) {
       // interleaved, and in a turning order, so drift of the machine hits every side alike
       for (let k = 0; k < names.length; k++) {
         const name = names[(i + k) % names.length]
-        const r = await load(browser, sides[name].url, sides[name].wait)
+        const r = await load(browser, sides[name].url, sides[name].wait, TRACE && { name, round: i })
         ms[name].push(r.ms)
+        if (r.phases) traced[name].push(r.phases)
         if (name === 'hall') {
           const b = await gzippedBefore(base, r.resources)
           if (!bytes || b.total > bytes.total) bytes = b
@@ -117,6 +126,10 @@ async function benchLoad(base) {
     console.log(`ratio to the static page, median of the rounds: hall ${ratio.toFixed(2)} (limit ${LIMIT.ratio}), ` +
       `hand-written client ${floor.toFixed(2)} (the floor)`)
     console.log(`  per round, hall: [${per('hall').map((x) => x.toFixed(2)).join(', ')}]`)
+    if (traced.hall.length) {
+      console.log(`\nwhere the time goes, median over the rounds: ms from the navigation's start (main-thread ms)`)
+      for (const line of breakdownTable(traced, median)) console.log('  ' + line)
+    }
     console.log(`layout shift of the hall's load, worst round: ${cls.toFixed(3)} (limit ${LIMIT.cls})`)
     const over = []
     if (ratio > LIMIT.ratio) over.push(`first-card ratio ${ratio.toFixed(2)} > ${LIMIT.ratio}`)
@@ -128,8 +141,11 @@ async function benchLoad(base) {
   }
 }
 
-/** One cold load in a fresh context: ms from navigation start to the first card shown, the files before it, the layout shift. */
-async function load(browser, url, wait) {
+/**
+ * One cold load in a fresh context: ms from navigation start to the first card shown, the files before it, the layout
+ * shift; traced, also its steps (and the trace kept in BENCH_TRACE).
+ */
+async function load(browser, url, wait, trace) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
@@ -140,6 +156,7 @@ async function load(browser, url, wait) {
       if (event.type === 'layout-shift' && !event.layoutShiftDetails.hadRecentInput) cls += event.layoutShiftDetails.value
     })
     await cdp.send('PerformanceTimeline.enable', { eventTypes: ['layout-shift'] })
+    if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     const loaded = page.goto(url)
     const ms = await poll(cdp, FIRST_CARD, 30_000)
     await loaded
@@ -148,7 +165,13 @@ async function load(browser, url, wait) {
       cdp,
       `performance.getEntriesByType('resource').filter((e) => e.responseEnd <= ${ms} && /\\.(js|css)$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname)`,
     )
-    return { ms, resources, cls }
+    let steps = null
+    if (trace) {
+      const buf = await browser.stopTracing()
+      if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `${trace.name}-${trace.round + 1}.json`), buf)
+      steps = trace.name in TRACED ? phases(JSON.parse(buf.toString()).traceEvents, url, ms) : null
+    }
+    return { ms, resources, cls, phases: steps }
   } finally {
     await context.close()
   }
@@ -237,7 +260,11 @@ const card = (e) => '<article class="kc-card">' + (set(e.sfmf) ? '<p class="kc-c
 fetch('/api/Api/examList', { method: 'POST', headers: { 'content-type': 'application/json' },
   body: JSON.stringify({ token: '', page: 1, limit: 5, title: '' }) })
   .then((r) => r.json())
-  .then((reply) => { document.getElementById('list').innerHTML = (reply.data.list || []).map(card).join('') })
+  .then((reply) => {
+    performance.mark('tf:client-render')
+    document.getElementById('list').innerHTML = (reply.data.list || []).map(card).join('')
+    performance.mark('tf:hall-cards')
+  })
 </script></body></html>`
   mkdirSync(join(root, 'dist', 'bench'), { recursive: true })
   writeFileSync(join(root, 'dist', 'bench', 'static.html'), head() + cards.join('') + '</body></html>')

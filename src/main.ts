@@ -3,12 +3,14 @@ import App from './App.vue'
 import { api_url, img_url } from './settings'
 import { $http } from './api/call'
 import {
-  bundlePage, earlyRepliesIn, globalData, hideSplash, onFirstPageReady, quietFailedRequests, startNavigation,
+  bundlePage, earlyRepliesIn, globalData, hideSplash, markStartup, onFirstPageReady, quietFailedRequests, showAppIconLater,
+  startNavigation,
 } from './platform'
 import { entryRoute } from './app.config'
 // The app starts on the hall, so it comes with the start-up code rather than as a second round of loading.
 import Hall from './pages/index/index.vue'
 
+markStartup('run')
 bundlePage(entryRoute, Hall)
 
 globalData.domain = api_url
@@ -20,14 +22,19 @@ app.config.globalProperties.$websiteUrl = api_url
 app.config.globalProperties.$imgUrl = img_url
 app.config.errorHandler = (err, _vm, info) => console.error('page error', info, err)
 
-onFirstPageReady(hideSplash)
+onFirstPageReady(() => {
+  hideSplash()
+  showAppIconLater()
+})
 quietFailedRequests()
 
 // The first page opens with the reply index.html asked for already in, so its first frame has its content; the
 // shell mounts in the same go, so it is laid out once, with the page in it, not empty first.
 void earlyRepliesIn().then(() => {
+  markStartup('mount')
   const started = startNavigation()
   app.mount('#app')
+  markStartup('mounted')
   return started
 })
 
