@@ -76,6 +76,33 @@ test('the first cards stay the same elements while the strip, the carousel and t
   expect(kept).toEqual({ first: 5, same: 5 })
 })
 
+test('the frame of the first cards waits for no picture: the window icon, the tab pictures and the first banner come after it', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { cardsAt?: number }
+    const look = () => {
+      if (document.querySelector('.kc-card')) w.cardsAt = performance.now()
+      else requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+  await page.goto('/')
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/icon.svg')
+  const tabs = page.locator('.tf-tabbar img')
+  await expect(tabs).toHaveCount(5)
+  await expect.poll(() => tabs.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  await expect(hall(page).locator('.hall__banners img').first()).toBeVisible()
+  const late = await page.evaluate(() => {
+    const at = (window as unknown as { cardsAt?: number }).cardsAt ?? Infinity
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/icon\.svg$|\/assets\/(sykc|czjl|cjcx|fbkc|yhzx)-[^/]*\.png$|\/uploads\/banner-1\.svg$/.test(e.name))
+      .map((e) => ({ file: new URL(e.name).pathname.replace(/-[\w-]+\.png$/, '.png'), late: e.startTime >= at }))
+      .sort((a, b) => a.file.localeCompare(b.file))
+  })
+  const files = ['/assets/cjcx.png', '/assets/czjl.png', '/assets/fbkc.png', '/assets/sykc.png', '/assets/yhzx.png', '/icon.svg', '/uploads/banner-1.svg']
+  expect(late).toEqual(files.map((file) => ({ file, late: true })))
+})
+
 test('a banner opens the in-app web page with its link intact, and back closes it', async ({ page }) => {
   await page.goto('/')
   await expect(hall(page).locator('.tf-banners__slide img').first()).toBeVisible()
