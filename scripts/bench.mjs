@@ -261,9 +261,9 @@ fetch('/api/Api/examList', { method: 'POST', headers: { 'content-type': 'applica
   body: JSON.stringify({ token: '', page: 1, limit: 5, title: '' }) })
   .then((r) => r.json())
   .then((reply) => {
-    performance.mark('tf:client-render')
+    console.timeStamp('tf:client-render')
     document.getElementById('list').innerHTML = (reply.data.list || []).map(card).join('')
-    performance.mark('tf:hall-cards')
+    console.timeStamp('tf:hall-cards')
   })
 </script></body></html>`
   mkdirSync(join(root, 'dist', 'bench'), { recursive: true })

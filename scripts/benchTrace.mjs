@@ -1,6 +1,6 @@
 // The bench's breakdown of a first screen, read off a Chromium trace of the load: when the start-up chunk's first
-// byte came, its compile and run, the app's own marks (src/platform/marks.ts), the exam reply, and the frame that
-// drew the first card. Times are ms from the navigation's start, on the page's main thread.
+// byte came, its compile and run, the app's own time stamps (src/platform/marks.ts), the exam reply, and the
+// cards' first style and layout. Times are ms from the navigation's start, on the page's main thread.
 
 export const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -21,11 +21,11 @@ export const ROWS = [
   ['examReply', 'exam reply in (network)'],
   ['chunkCompile', 'start-up chunk: compile, main thread'],
   ['chunkRun', 'start-up chunk: run'],
-  ['toMount', 'to the mount (replies read, a frame)'],
-  ['shell', "shell's mount"],
-  ['toHall', "to the hall's setup (its page record)"],
+  ['toMount', "to the mount (replies read, the hall's record)"],
+  ['shell', "shell's mount, to the hall's setup"],
   ['hallSetup', "hall's setup"],
-  ['cards', 'first render to the cards in the DOM'],
+  ['hallRender', "hall's first render, tab bar, UI layer"],
+  ['cards', "list read, the cards' render"],
   ['toLayout', "to the cards' style and layout"],
   ['layout', "cards' style and layout"],
   ['shown', 'to the first card shown (paint, checks)'],
@@ -61,7 +61,7 @@ export function phases(events, url, shownMs) {
   const point = (key, at) => (out[key] = { at, took: 0 })
   const stretch = (key, a, b) => a !== undefined && b !== undefined && b >= a && (out[key] = { at: b, took: busy(a, b) })
 
-  const parse = main.find((e) => e.name === 'ParseHTML')
+  const parse = main.find((e) => e.name === 'ParseHTML' && e.args?.beginData?.url === url)
   if (parse) stretch('document', 0, ms(parse.ts))
   const inline = main.find((e) => e.name === 'EvaluateScript' && e.args?.data?.url === url)
   if (inline) out.early = { at: end(inline), took: dur(inline) }
@@ -85,15 +85,15 @@ export function phases(events, url, shownMs) {
   if (run) out.chunkRun = { at: end(run), took: dur(run) }
 
   const mark = (name) => {
-    const e = main.find((x) => x.cat.includes('blink.user_timing') && x.name === 'tf:' + name)
+    const e = main.find((x) => x.name === 'TimeStamp' && x.args?.data?.message === 'tf:' + name)
     return e ? ms(e.ts) : undefined
   }
   const m = Object.fromEntries(['mount', 'mounted', 'hall-setup', 'hall-render', 'client-render', 'hall-cards'].map((n) => [n, mark(n)]))
   stretch('toMount', run && end(run), m.mount)
-  stretch('shell', m.mount, m.mounted)
-  stretch('toHall', m.mounted, m['hall-setup'])
+  stretch('shell', m.mount, m['hall-setup'])
   stretch('hallSetup', m['hall-setup'], m['hall-render'])
-  stretch('cards', m['hall-render'] ?? m['client-render'], m['hall-cards'])
+  stretch('hallRender', m['hall-render'], m.mounted)
+  stretch('cards', m.mounted ?? m['client-render'], m['hall-cards'])
 
   // the cards' first style and layout: in the frame, or wherever a check of the page forces it first
   const cardsIn = m['hall-cards']

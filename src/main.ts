@@ -29,14 +29,15 @@ onFirstPageReady(() => {
 quietFailedRequests()
 
 // The first page opens with the reply index.html asked for already in, so its first frame has its content; the
-// shell mounts in the same go, so it is laid out once, with the page in it, not empty first.
-void earlyRepliesIn().then(() => {
-  markStartup('mount')
-  const started = startNavigation()
-  app.mount('#app')
-  markStartup('mounted')
-  return started
-})
+// shell mounts once the first page's record is made, so it is drawn once, with the page in it, not empty first.
+void earlyRepliesIn()
+  .then(() => startNavigation())
+  .catch((e) => console.error('the first page did not open', e))
+  .then(() => {
+    markStartup('mount')
+    app.mount('#app')
+    markStartup('mounted')
+  })
 
 declare module 'vue' {
   interface ComponentCustomProperties {

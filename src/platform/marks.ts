@@ -1,7 +1,8 @@
-// Named moments of the start-up on the performance timeline, where a trace of the first screen finds them
-// (`npm run bench` reads them). A mark costs next to nothing.
+// Named moments of the start-up, on the browser's trace of the page, where `npm run bench` finds them. A time
+// stamp is a trace event only while a trace is recorded, and nothing otherwise (a performance mark would be
+// kept, and sent on to the browser, at every start).
 export type StartupMark = 'run' | 'mount' | 'mounted' | 'hall-setup' | 'hall-render' | 'hall-cards'
 
 export function markStartup(name: StartupMark): void {
-  globalThis.performance?.mark?.('tf:' + name)
+  globalThis.console?.timeStamp?.('tf:' + name)
 }

@@ -65,13 +65,14 @@ describe('exam hall', () => {
   it("a visitor's first load sends an empty token and shows notices, banners and five cards", async () => {
     const w = await startAt()
     expect(exams()[0]).toEqual({ token: '', page: 1, limit: 5, title: '' })
-    expect(sent.map((s) => s.path)).toEqual(['Api/examList', 'notice/index', 'index/banners'])
+    expect(sent.map((s) => s.path).slice(0, 2)).toEqual(['Api/examList', 'index/banners'])
     expect(titles(w)).toHaveLength(5)
     expect(titles(w).slice(0, 2)).toEqual(['交通安全有奖问答', '新手入门知识赛'])
-    // the strip and the carousel come just after the cards
+    // the strip and the carousel come just after the cards, the strip's notices asked for with it
     // (each is its own chunk, so either may come first)
     await vi.waitFor(() => expect(w.findAll('.tf-banners__slide img')).toHaveLength(3))
     await vi.waitFor(() => expect(w.find('.tf-ticker').text()).toContain('提现到账时间说明'))
+    expect(sent.map((s) => s.path)).toEqual(['Api/examList', 'index/banners', 'notice/index'])
   })
 
   it('sends the stored token of a member', async () => {
@@ -103,6 +104,7 @@ describe('exam hall', () => {
     expect(exams().map((b) => [b.page, b.title])).toEqual([[1, ''], [1, '消防'], [1, '']])
     expect(titles(w)).toHaveLength(5)
     // only the exams reload on a search
+    await vi.waitFor(() => expect(w.find('.tf-ticker').text()).toContain('提现到账时间说明'))
     expect(sent.filter((s) => s.path === 'notice/index')).toHaveLength(1)
   })
 
@@ -225,12 +227,14 @@ describe('the first loads asked for by index.html', () => {
     const w = await startAt()
     expect(asked).toEqual([
       { path: '/api/Api/examList', token: stored, page: 1, limit: 5, title: '' },
-      { path: '/api/notice/index', ...own },
       { path: '/api/index/banners', ...own },
     ])
     expect(titles(w)).toHaveLength(5)
     await vi.waitFor(() => expect(w.findAll('.tf-banners__slide img')).toHaveLength(3))
-    expect(sent).toEqual([])
+    // the strip's notices are the hall's own to ask for, once the cards are in
+    await vi.waitFor(() => expect(w.find('.tf-ticker').text()).toContain('提现到账时间说明'))
+    expect(sent).toEqual([{ path: 'notice/index', body: own }])
+    sent = []
     await scrollToEnd(w)
     expect(exams()).toEqual([{ token: stored, page: 2, limit: 5, title: '' }])
   })
@@ -239,10 +243,11 @@ describe('the first loads asked for by index.html', () => {
     runEarlyScript()
     setStorageSync('userToken', 'signed-in-since')
     const w = await startAt()
+    await vi.waitFor(() => expect(sent.map((s) => s.path)).toContain('notice/index'))
     expect(sent.map((s) => [s.path, s.body.token])).toEqual([
       ['Api/examList', 'signed-in-since'],
-      ['notice/index', 'signed-in-since'],
       ['index/banners', 'signed-in-since'],
+      ['notice/index', 'signed-in-since'],
     ])
     setStorageSync('userToken', '')
     await search(w, '消防', true)
