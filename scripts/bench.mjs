@@ -5,13 +5,15 @@
 //    (the floor of any client). The first card counts as shown once it is laid out in the viewport and on top; the
 //    bench polls for it over the DevTools protocol, so nothing of its own runs in the page. Judged: the median of the
 //    per-round ratios hall / static page, the gzipped JS and CSS loaded before the first card, the layout shift.
+//    Every load is traced; beside the ratio, where the hall's and the client's time goes (scripts/benchTrace.mjs).
 // 2. Lighthouse (mobile, simulated throttling) on the five tabs, the exam introduction and the answer sheet, signed in
 //    as the demo examinee: score, FCP, LCP, TBT and CLS, the median of its runs; the accessibility score and the texts
 //    its contrast audit finds short (of the first run).
 //
 // `npm run bench -- --no-lighthouse` runs only the first part, `-- --only-lighthouse` only the second.
 // BENCH_ROUNDS (21, at least 15) and BENCH_LH_RUNS (3) set the number of rounds and of Lighthouse runs per page;
-// BENCH_PAGES (names, comma-separated) limits Lighthouse to some pages, BENCH_DUMP (a folder) keeps its reports.
+// BENCH_PAGES (names, comma-separated) limits Lighthouse to some pages, BENCH_DUMP (a folder) keeps its reports,
+// BENCH_TRACE (a folder) the traces of the loads.
 import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -25,13 +27,12 @@ import { TRACE_CATEGORIES, breakdownTable, phases } from './benchTrace.mjs'
 const ROUNDS = Math.max(15, Number(process.env.BENCH_ROUNDS ?? process.env.BENCH_RUNS) || 21)
 const LH_RUNS = Math.max(1, Number(process.env.BENCH_LH_RUNS) || 3)
 const CPU_SLOWDOWN = 4
-// Every load is traced alike (the hall's and the client's steps make the breakdown); BENCH_TRACE (a folder) keeps
-// the traces, to open in the browser's performance panel.
-const TRACE = process.env.BENCH_NO_TRACE ? false : true
+// Every load is traced alike, so that tracing weighs on each side the same (the hall's and the client's steps make
+// the breakdown); BENCH_TRACE (a folder) keeps the traces, to open in the browser's performance panel.
 const TRACE_DIR = process.env.BENCH_TRACE || ''
 const TRACED = { hall: true, client: true }
 if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true })
-const LIMIT = { ratio: 2.0, kb: 56, cls: 0.02 }
+const LIMIT = { ratio: 1.7, kb: 56, cls: 0.02 }
 const EXAMINEE = { phone: '13800000001', password: '123456' }
 // score targets: the tabs, then the introduction and the answer sheet
 const PAGES = [
@@ -104,7 +105,7 @@ async function benchLoad(base) {
       // interleaved, and in a turning order, so drift of the machine hits every side alike
       for (let k = 0; k < names.length; k++) {
         const name = names[(i + k) % names.length]
-        const r = await load(browser, sides[name].url, sides[name].wait, TRACE && { name, round: i })
+        const r = await load(browser, sides[name].url, sides[name].wait, { name, round: i })
         ms[name].push(r.ms)
         if (r.phases) traced[name].push(r.phases)
         if (name === 'hall') {

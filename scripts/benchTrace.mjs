@@ -21,7 +21,7 @@ export const ROWS = [
   ['examReply', 'exam reply in (network)'],
   ['chunkCompile', 'start-up chunk: compile, main thread'],
   ['chunkRun', 'start-up chunk: run'],
-  ['toMount', "to the mount (replies read, the hall's record)"],
+  ['toMount', "to the mount (replies read, hall's record)"],
   ['shell', "shell's mount, to the hall's setup"],
   ['hallSetup', "hall's setup"],
   ['hallRender', "hall's first render, tab bar, UI layer"],
@@ -108,6 +108,7 @@ export function phases(events, url, shownMs) {
 }
 
 const ROWS_WITHOUT_TIME = new Set(['chunkByte', 'examReply'])
+const W = Math.max(...ROWS.map(([, label]) => label.length)) + 2
 
 /** The rows, each side's median `at` and `took` over its rounds. */
 export function breakdownTable(bySide, median) {
@@ -120,7 +121,7 @@ export function breakdownTable(bySide, median) {
     const stretch = ROWS_WITHOUT_TIME.has(key) ? ''.padStart(8) : ` (${took.toFixed(1).padStart(5)})`
     return `${at.toFixed(0).padStart(5)} ms${stretch}`.padStart(17)
   }
-  const lines = [`${''.padEnd(44)}${sides.map((s) => s.padStart(17)).join('')}`]
-  for (const [key, label] of ROWS) lines.push(`${label.padEnd(44)}${sides.map((s) => cell(s, key)).join('')}`)
+  const lines = [`${''.padEnd(W)}${sides.map((s) => s.padStart(17)).join('')}`]
+  for (const [key, label] of ROWS) lines.push(`${label.padEnd(W)}${sides.map((s) => cell(s, key)).join('')}`)
   return lines
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { routes, tabBar, entryRoute } from './app.config'
-import { pageFileRoutes } from './platform/navigation/pages'
+import { pageFileRoutes } from './platform/navigation/pageFiles'
 
 describe('app configuration', () => {
   it('has 73 distinct routes, the hall first, and the tab bar on the five tab routes', () => {

@@ -74,7 +74,7 @@ describe('floors', () => {
     ['src/components/X.vue', "import 'vant/es/area/style/index'"],
     ['src/vant.ts', "import { Button as VanButton } from 'vant'"],
     ['src/pages/fbkc/tjkc/kcgl/kcgl.vue', "import { ks } from './kcglRows'"],
-    ['src/platform/navigation/pages.ts', "const files = import.meta.glob('../../pages/**/*.vue')"],
+    ['src/platform/navigation/pageFiles.ts', "const files = import.meta.glob('../../pages/**/*.vue')"],
     ['src/components/X.vue', "// import { x } from '@/pages/index/hall'"],
     ['src/components/X.vue', "const hint = \"import x from '@/pages/index/hall'\""],
     ['src/composables/exam/useExamIntro.ts', "import { withCheckBoxes } from './introText'"],

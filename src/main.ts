@@ -3,8 +3,8 @@ import App from './App.vue'
 import { api_url, img_url } from './settings'
 import { $http } from './api/call'
 import {
-  bundlePage, earlyRepliesIn, globalData, hideSplash, markStartup, onFirstPageReady, quietFailedRequests, showAppIconLater,
-  startNavigation,
+  afterFirstPaint, bundlePage, earlyRepliesIn, globalData, hideSplash, markStartup, onFirstPageReady, preloadPageFiles,
+  quietFailedRequests, showAppIcon, startNavigation,
 } from './platform'
 import { entryRoute } from './app.config'
 // The app starts on the hall, so it comes with the start-up code rather than as a second round of loading.
@@ -24,7 +24,11 @@ app.config.errorHandler = (err, _vm, info) => console.error('page error', info, 
 
 onFirstPageReady(() => {
   hideSplash()
-  showAppIconLater()
+  // what the first screen does without: the window's icon, and the loaders of the other pages
+  afterFirstPaint(() => {
+    showAppIcon()
+    preloadPageFiles()
+  })
 })
 quietFailedRequests()
 

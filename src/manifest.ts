@@ -27,7 +27,7 @@ export function manifestTags(base = '/'): string {
   const v = `${packageSettings.versionName} (${packageSettings.versionCode})`
   return [
     `<link rel="manifest" href="${base}manifest.webmanifest" />`,
-    // the app puts the icon in once its first page has painted (showAppIconLater); until then no icon is asked for
+    // the app puts the icon in once its first page has painted (showAppIcon); until then no icon is asked for
     `<link rel="icon" href="data:," data-href="${base}${APP_ICON}" type="image/svg+xml" />`,
     `<meta name="application-version" content="${v}" />`,
   ].join('\n    ')

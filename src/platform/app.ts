@@ -16,17 +16,18 @@ export function watchAppVisibility(fn: (visible: boolean) => void): () => void {
   return () => document.removeEventListener('visibilitychange', onChange)
 }
 
+/** Runs `fn` once the page has painted the frame it is building now: at the start, what can wait for the first screen. */
+export function afterFirstPaint(fn: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(fn))
+}
+
 /**
- * Gives the window its icon once the first page has painted. index.html names it in `data-href` only: the browser
- * draws an SVG icon on the page's own thread, and at the start that would hold the first screen back.
+ * Gives the window its icon. index.html names it in `data-href` only: the browser draws an SVG icon on the page's
+ * own thread, and at the start that would hold the first screen back.
  */
-export function showAppIconLater(): void {
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      const link = document.querySelector<HTMLLinkElement>('link[rel="icon"][data-href]')
-      if (link?.dataset.href) link.href = link.dataset.href
-    }),
-  )
+export function showAppIcon(): void {
+  const link = document.querySelector<HTMLLinkElement>('link[rel="icon"][data-href]')
+  if (link?.dataset.href) link.href = link.dataset.href
 }
 
 /** Takes the launch screen away: the first page is drawn under it by then. */

@@ -23,7 +23,7 @@ const REQUEST_CLIENT = 'src/util/request'
 // Vant's parts come through one module, which keeps them and Vant's helpers in one chunk
 const VANT_KIT = 'src/vant.ts'
 // the container's page host loads the page files by route, as the container does
-const PAGE_HOST = 'src/platform/navigation/pages.ts'
+const PAGE_HOST = 'src/platform/navigation/pageFiles.ts'
 
 function floorOf(path: string): Floor {
   if (path.startsWith('server/')) return 'server'
