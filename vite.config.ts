@@ -29,6 +29,25 @@ function earlyRequestAddress(): Plugin {
   }
 }
 
+// A start on any page but the hall needs the page files' loaders at once, and they are a chunk of their own:
+// index.html asks for it beside the start-up chunk (then only), so that the page's own chunk waits for no second
+// round. The chunk's name is known once the bundle is written.
+const PAGE_FILES = /[\\/]src[\\/]platform[\\/]navigation[\\/]pageFiles\.ts$/
+function pageFilesAddress(): Plugin {
+  let base = '/'
+  return {
+    name: 'tf-page-files',
+    configResolved: (c) => void (base = c.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && PAGE_FILES.test(c.facadeModuleId ?? ''))
+        return html.replace("'__TF_PAGE_FILES__'", JSON.stringify(chunk ? base + chunk.fileName : ''))
+      },
+    },
+  }
+}
+
 // V8 compiles every function of a script that opens with this comment at once, off the main thread while it
 // streams in, instead of each one on its first call: right for the start-up chunk, whose code all runs on load.
 // The bundler writes a first line of its own, so the comment goes in once the files are written.
@@ -104,7 +123,7 @@ function iconFontFile(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), iconFontFile(), packageRecord(), earlyRequestAddress(), compileHint(), gzipTwins()],
+  plugins: [vue(), iconFontFile(), packageRecord(), earlyRequestAddress(), pageFilesAddress(), compileHint(), gzipTwins()],
   // every component is written with setup: the options API and devtools hooks stay out of the build
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

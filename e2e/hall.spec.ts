@@ -76,7 +76,7 @@ test('the first cards stay the same elements while the strip, the carousel and t
   expect(kept).toEqual({ first: 5, same: 5 })
 })
 
-test('the frame of the first cards waits for no picture: the window icon, the tab pictures and the first banner come after it', async ({ page }) => {
+test('the frame of the first cards waits for no picture and no other page: the window icon, the tab pictures, the first banner and the page files come after it', async ({ page }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { cardsAt?: number }
     const look = () => {
@@ -95,12 +95,27 @@ test('the frame of the first cards waits for no picture: the window icon, the ta
     const at = (window as unknown as { cardsAt?: number }).cardsAt ?? Infinity
     return performance
       .getEntriesByType('resource')
-      .filter((e) => /\/icon\.svg$|\/assets\/(sykc|czjl|cjcx|fbkc|yhzx)-[^/]*\.png$|\/uploads\/banner-1\.svg$/.test(e.name))
-      .map((e) => ({ file: new URL(e.name).pathname.replace(/-[\w-]+\.png$/, '.png'), late: e.startTime >= at }))
+      .filter((e) => /\/icon\.svg$|\/assets\/(sykc|czjl|cjcx|fbkc|yhzx|pageFiles)-[^/]*\.(png|js)$|\/uploads\/banner-1\.svg$/.test(e.name))
+      .map((e) => ({ file: new URL(e.name).pathname.replace(/-[\w-]+\.(png|js)$/, '.$1'), late: e.startTime >= at }))
       .sort((a, b) => a.file.localeCompare(b.file))
   })
-  const files = ['/assets/cjcx.png', '/assets/czjl.png', '/assets/fbkc.png', '/assets/sykc.png', '/assets/yhzx.png', '/icon.svg', '/uploads/banner-1.svg']
+  const files = ['/assets/cjcx.png', '/assets/czjl.png', '/assets/fbkc.png', '/assets/pageFiles.js', '/assets/sykc.png', '/assets/yhzx.png', '/icon.svg', '/uploads/banner-1.svg']
   expect(late).toEqual(files.map((file) => ({ file, late: true })))
+})
+
+test('a start on another page asks for the page files beside the start-up code, not after it', async ({ page }) => {
+  for (const start of ['/#/pages/dccs/dccs?examid=2&iskc=2', '/#/pages/ckcj/ckcj']) {
+    await page.goto(start)
+    await expect(page.locator('.tf-page:visible .tf-titlebar')).toBeVisible()
+    // asked for while the start-up chunk still loads, not once it has run
+    const asked = await page.evaluate(() => {
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const files = all.filter((e) => /\/assets\/pageFiles-[^/]*\.js$/.test(e.name))
+      const startup = all.find((e) => /\/assets\/index-[^/]*\.js$/.test(e.name))!
+      return files.map((e) => e.startTime < startup.responseEnd)
+    })
+    expect(asked, start).toEqual([true])
+  }
 })
 
 test('a banner opens the in-app web page with its link intact, and back closes it', async ({ page }) => {
