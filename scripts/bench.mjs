@@ -30,7 +30,6 @@ const CPU_SLOWDOWN = 4
 // Every load is traced alike, so that tracing weighs on each side the same (the hall's and the client's steps make
 // the breakdown); BENCH_TRACE (a folder) keeps the traces, to open in the browser's performance panel.
 const TRACE_DIR = process.env.BENCH_TRACE || ''
-const TRACED = { hall: true, client: true }
 if (TRACE_DIR) mkdirSync(TRACE_DIR, { recursive: true })
 const LIMIT = { ratio: 1.7, kb: 56, cls: 0.02 }
 const EXAMINEE = { phone: '13800000001', password: '123456' }
@@ -98,6 +97,7 @@ async function benchLoad(base) {
     }
     const names = Object.keys(sides)
     const ms = Object.fromEntries(names.map((n) => [n, []]))
+    // the sides whose steps make the breakdown
     const traced = { hall: [], client: [] }
     let bytes = null
     let cls = 0
@@ -105,9 +105,9 @@ async function benchLoad(base) {
       // interleaved, and in a turning order, so drift of the machine hits every side alike
       for (let k = 0; k < names.length; k++) {
         const name = names[(i + k) % names.length]
-        const r = await load(browser, sides[name].url, sides[name].wait, { name, round: i })
+        const r = await load(browser, sides[name].url, sides[name].wait, `${name}-${i + 1}`)
         ms[name].push(r.ms)
-        if (r.phases) traced[name].push(r.phases)
+        if (name in traced && r.phases) traced[name].push(r.phases)
         if (name === 'hall') {
           const b = await gzippedBefore(base, r.resources)
           if (!bytes || b.total > bytes.total) bytes = b
@@ -143,10 +143,10 @@ async function benchLoad(base) {
 }
 
 /**
- * One cold load in a fresh context: ms from navigation start to the first card shown, the files before it, the layout
- * shift; traced, also its steps (and the trace kept in BENCH_TRACE).
+ * One cold load in a fresh context, traced: ms from navigation start to the first card shown, the files before it,
+ * the layout shift, its steps (the trace kept in BENCH_TRACE as `tag`.json).
  */
-async function load(browser, url, wait, trace) {
+async function load(browser, url, wait, tag) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
@@ -157,7 +157,7 @@ async function load(browser, url, wait, trace) {
       if (event.type === 'layout-shift' && !event.layoutShiftDetails.hadRecentInput) cls += event.layoutShiftDetails.value
     })
     await cdp.send('PerformanceTimeline.enable', { eventTypes: ['layout-shift'] })
-    if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     const loaded = page.goto(url)
     const ms = await poll(cdp, FIRST_CARD, 30_000)
     await loaded
@@ -166,13 +166,9 @@ async function load(browser, url, wait, trace) {
       cdp,
       `performance.getEntriesByType('resource').filter((e) => e.responseEnd <= ${ms} && /\\.(js|css)$/.test(new URL(e.name).pathname)).map((e) => new URL(e.name).pathname)`,
     )
-    let steps = null
-    if (trace) {
-      const buf = await browser.stopTracing()
-      if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `${trace.name}-${trace.round + 1}.json`), buf)
-      steps = trace.name in TRACED ? phases(JSON.parse(buf.toString()).traceEvents, url, ms) : null
-    }
-    return { ms, resources, cls, phases: steps }
+    const trace = await browser.stopTracing()
+    if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `${tag}.json`), trace)
+    return { ms, resources, cls, phases: phases(JSON.parse(trace.toString()).traceEvents, url, ms) }
   } finally {
     await context.close()
   }

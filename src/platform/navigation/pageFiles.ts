@@ -19,10 +19,6 @@ export function loaderOf(route: string): (() => Promise<unknown>) | undefined {
   return files[fileOf(route)]
 }
 
-export function hasPageFile(route: string): boolean {
-  return fileOf(route) in files
-}
-
 /** Routes whose page file exists, as "pages/..." */
 export function pageFileRoutes(): string[] {
   return Object.keys(files).map((f) => 'pages/' + f.replace('../../pages/', '').replace(/\.vue$/, ''))
